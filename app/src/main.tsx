@@ -1,0 +1,21 @@
+// Start-up, each step finished before the next: toolkit, cloud services, cart, then the root.
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/palettes/dark.system.css';
+import './theme/app.css';
+import { initializeFirebase } from './firebase';
+import { TarveloRetailApp } from './TarveloRetailApp';
+
+async function start(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  initializeFirebase();
+  createRoot(document.getElementById('root') as HTMLElement).render(<TarveloRetailApp />);
+}
+
+void start();

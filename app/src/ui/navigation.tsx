@@ -1,0 +1,100 @@
+// A push/pop screen stack over the gate's root screen. Covered screens stay mounted (hidden), so
+// their state and scroll position survive; the Android back button and the browser's back pop.
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+
+export interface Navigator {
+  push(screen: ReactElement): void;
+  pop(): void;
+  popToRoot(): void;
+  /** Closes every screen above the root, then opens `screen` on top of it. */
+  replaceAboveRoot(screen: ReactElement): void;
+  depth: number;
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() is used outside <ScreenStack>.');
+  return navigator;
+}
+
+interface Entry {
+  key: number;
+  screen: ReactElement;
+}
+
+/** Renders `root` with a stack of pushed screens; a new `resetKey` (another signed-in user) clears the stack. */
+export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: string }) {
+  const [entries, setEntries] = useState<Entry[]>([]);
+  const nextKey = useRef(1);
+  const depthRef = useRef(0);
+  depthRef.current = entries.length;
+
+  const [seenResetKey, setSeenResetKey] = useState(resetKey);
+  if (seenResetKey !== resetKey) {
+    setSeenResetKey(resetKey);
+    setEntries([]);
+  }
+
+  const push = useCallback((screen: ReactElement) => {
+    const key = nextKey.current++;
+    setEntries((current) => [...current, { key, screen }]);
+    window.history.pushState({ tarveloDepth: depthRef.current + 1 }, '');
+  }, []);
+  const pop = useCallback(() => setEntries((current) => current.slice(0, -1)), []);
+  const popToRoot = useCallback(() => setEntries([]), []);
+  const replaceAboveRoot = useCallback((screen: ReactElement) => {
+    const key = nextKey.current++;
+    setEntries([{ key, screen }]);
+  }, []);
+
+  // Browser back (and the Android back button) pop one screen.
+  useEffect(() => {
+    const onPopState = () => setEntries((current) => current.slice(0, -1));
+    window.addEventListener('popstate', onPopState);
+    if (!Capacitor.isNativePlatform()) return () => window.removeEventListener('popstate', onPopState);
+    const listener = CapacitorApp.addListener('backButton', () => {
+      if (depthRef.current > 0) setEntries((current) => current.slice(0, -1));
+      else void CapacitorApp.minimizeApp();
+    });
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      void listener.then((handle) => handle.remove());
+    };
+  }, []);
+
+  const navigator = useMemo<Navigator>(
+    () => ({ push, pop, popToRoot, replaceAboveRoot, depth: entries.length }),
+    [push, pop, popToRoot, replaceAboveRoot, entries.length],
+  );
+
+  const top = entries.length;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className={top === 0 ? 'screen-layer' : 'screen-layer screen-covered'} aria-hidden={top !== 0}>
+        {root}
+      </div>
+      {entries.map((entry, index) => (
+        <div
+          key={entry.key}
+          className={index + 1 === top ? 'screen-layer screen-pushed' : 'screen-layer screen-covered'}
+          aria-hidden={index + 1 !== top}
+        >
+          {entry.screen}
+        </div>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}

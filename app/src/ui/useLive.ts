@@ -1,0 +1,27 @@
+// Follows a live source (an onSnapshot wrapper) while the screen is open.
+import { useEffect, useState } from 'react';
+
+export type Live<T> =
+  { state: 'waiting' } | { state: 'error'; error: unknown } | { state: 'value'; value: T };
+
+/** `subscribe` gets the callbacks and returns the unsubscribe function; `deps` decide when to re-subscribe. */
+export type LiveSource<T> = (onValue: (value: T) => void, onError: (error: unknown) => void) => () => void;
+
+export function useLive<T>(subscribe: LiveSource<T> | null, deps: readonly unknown[]): Live<T> {
+  const [live, setLive] = useState<Live<T>>({ state: 'waiting' });
+  useEffect(() => {
+    if (!subscribe) return;
+    setLive({ state: 'waiting' });
+    let open = true;
+    const unsubscribe = subscribe(
+      (value) => open && setLive({ state: 'value', value }),
+      (error) => open && setLive({ state: 'error', error }),
+    );
+    return () => {
+      open = false;
+      unsubscribe();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+  return live;
+}
