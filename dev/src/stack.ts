@@ -16,8 +16,12 @@ export async function runStackCli(defaults: { offset: number; dataDir: string })
     },
   });
   const offset = values.offset === undefined ? defaults.offset : Number.parseInt(values.offset, 10);
-  if (!Number.isInteger(offset) || offset < 0 || offset > 90) throw new StackError('--offset takes a whole number from 0 to 90.');
-  const dataDir = resolve(ROOT, values.data ?? (offset === defaults.offset ? defaults.dataDir : `.data/offset-${offset}`));
+  if (!Number.isInteger(offset) || offset < 0 || offset > 90)
+    throw new StackError('--offset takes a whole number from 0 to 90.');
+  const dataDir = resolve(
+    ROOT,
+    values.data ?? (offset === defaults.offset ? defaults.dataDir : `.data/offset-${offset}`),
+  );
   const stack = await startStack({
     offset,
     dataDir,

@@ -12,14 +12,28 @@ export interface DemoProduct {
 
 const lines: [string, string, number, number, number, string][] = [
   ['Stationery', 'Classmate Notebook 172 Pages', 48, 600, 12, 'Single line ruled, soft cover, 172 pages.'],
-  ['Stationery', 'Reynolds Blue Ball Pen (Pack of 10)', 55, 400, 5, 'Smooth blue ink ball pens, pack of ten.'],
+  [
+    'Stationery',
+    'Reynolds Blue Ball Pen (Pack of 10)',
+    55,
+    400,
+    5,
+    'Smooth blue ink ball pens, pack of ten.',
+  ],
   ['Stationery', 'Apsara Platinum Pencils (Box of 10)', 50, 350, 5, 'Extra dark HB pencils with eraser tip.'],
   ['Stationery', 'Fevicol MR 200 g', 62, 240, 6, 'White adhesive for paper, wood and craft.'],
   ['Stationery', 'A4 Copier Paper 500 Sheets', 285, 80, 2, '75 GSM bright white A4 ream.'],
   ['Kitchen', 'Steel Tiffin Box 3 Tier', 340, 60, 2, 'Stainless steel lunch box with three containers.'],
   ['Kitchen', 'Non-Stick Tawa 28 cm', 410, 45, 1, 'Induction-ready non-stick tawa with bakelite handle.'],
   ['Kitchen', 'Glass Water Bottle 1 L', 120, 150, 6, 'Borosilicate glass bottle with steel cap.'],
-  ['Kitchen', 'Plastic Storage Containers (Set of 6)', 199, 90, 3, 'Airtight kitchen containers, assorted sizes.'],
+  [
+    'Kitchen',
+    'Plastic Storage Containers (Set of 6)',
+    199,
+    90,
+    3,
+    'Airtight kitchen containers, assorted sizes.',
+  ],
   ['Kitchen', 'Vegetable Chopper 900 ml', 225, 0, 2, 'Pull-cord chopper with three blades.'],
   ['Personal Care', 'Neem Herbal Soap 100 g', 28, 900, 24, 'Neem and tulsi bathing bar.'],
   ['Personal Care', 'Coconut Hair Oil 200 ml', 92, 300, 12, 'Pure coconut oil for hair care.'],
@@ -43,16 +57,18 @@ const lines: [string, string, number, number, number, string][] = [
   ['Festive', 'Decorative Torans', 220, 65, 2, 'Beaded door hanging toran.'],
 ];
 
-export const demoProducts: DemoProduct[] = lines.map(([category, name, price, stock, moq, description], index) => ({
-  id: `TV${String(index + 1).padStart(3, '0')}`,
-  name,
-  category,
-  price,
-  stock,
-  moq,
-  isInStock: stock > 0,
-  description,
-}));
+export const demoProducts: DemoProduct[] = lines.map(
+  ([category, name, price, stock, moq, description], index) => ({
+    id: `TV${String(index + 1).padStart(3, '0')}`,
+    name,
+    category,
+    price,
+    stock,
+    moq,
+    isInStock: stock > 0,
+    description,
+  }),
+);
 
 const palette = ['#1565c0', '#2e7d32', '#ef6c00', '#6a1b9a', '#c62828', '#00838f', '#4e342e', '#ad1457'];
 

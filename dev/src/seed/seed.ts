@@ -27,7 +27,12 @@ const people: Omit<DemoAccount, 'password' | 'uid'>[] = [
 
 const addresses: Record<string, { address: string; city: string; state: string; pinCode: string }> = {
   '9876543210': { address: 'Shop 4, Laxmi Road', city: 'Pune', state: 'Maharashtra', pinCode: '411030' },
-  '9123456780': { address: '12 MG Road, Near Bus Stand', city: 'Indore', state: 'Madhya Pradesh', pinCode: '452001' },
+  '9123456780': {
+    address: '12 MG Road, Near Bus Stand',
+    city: 'Indore',
+    state: 'Madhya Pradesh',
+    pinCode: '452001',
+  },
 };
 
 export async function isStoreEmpty(): Promise<boolean> {
@@ -38,7 +43,10 @@ export async function isStoreEmpty(): Promise<boolean> {
   return users.empty && products.empty;
 }
 
-export async function seedDemoData(options: { accountsFile: string; filesDir: string }): Promise<DemoAccount[]> {
+export async function seedDemoData(options: {
+  accountsFile: string;
+  filesDir: string;
+}): Promise<DemoAccount[]> {
   const accounts = await seedAccounts();
   writeFileSync(options.accountsFile, JSON.stringify(accounts, null, 2) + '\n', { mode: 0o600 });
   chmodSync(options.accountsFile, 0o600);
@@ -118,14 +126,39 @@ async function seedOffers(createdByUid: string): Promise<void> {
     return Timestamp.fromDate(date);
   };
   const offers = [
-    { title: 'Festive Stock-Up', description: '5% extra margin on all Festive lines this month.', code: 'FESTIVE5', minimumOrderAmount: 2000, active: true, validUntil: inDays(30) },
-    { title: 'Free Delivery Week', description: 'Orders above ₹1,000 always travel free. Stock up now!', code: '', minimumOrderAmount: 1000, active: true },
-    { title: 'Stationery Combo', description: 'Notebooks and pens combo pricing for school season.', code: 'SCHOOL', minimumOrderAmount: 0, active: false, validUntil: inDays(10) },
+    {
+      title: 'Festive Stock-Up',
+      description: '5% extra margin on all Festive lines this month.',
+      code: 'FESTIVE5',
+      minimumOrderAmount: 2000,
+      active: true,
+      validUntil: inDays(30),
+    },
+    {
+      title: 'Free Delivery Week',
+      description: 'Orders above ₹1,000 always travel free. Stock up now!',
+      code: '',
+      minimumOrderAmount: 1000,
+      active: true,
+    },
+    {
+      title: 'Stationery Combo',
+      description: 'Notebooks and pens combo pricing for school season.',
+      code: 'SCHOOL',
+      minimumOrderAmount: 0,
+      active: false,
+      validUntil: inDays(10),
+    },
   ];
   for (const offer of offers) {
     await getFirestore()
       .collection('offers')
-      .add({ ...offer, createdAt: FieldValue.serverTimestamp(), updatedAt: FieldValue.serverTimestamp(), createdByUid });
+      .add({
+        ...offer,
+        createdAt: FieldValue.serverTimestamp(),
+        updatedAt: FieldValue.serverTimestamp(),
+        createdByUid,
+      });
   }
 }
 
@@ -198,11 +231,62 @@ async function seedOrders(accounts: DemoAccount[]): Promise<void> {
   const [, admin, , ravi, meena] = accounts;
   const p = demoProducts;
   const plans: DemoOrderPlan[] = [
-    { customer: ravi, lines: [[p[0], 24], [p[1], 10]], paymentMethod: 'PREPAID', status: 'Payment Verification Pending', paymentStatus: 'VERIFICATION_PENDING', daysAgo: 0 },
-    { customer: meena, lines: [[p[10], 48], [p[12], 12]], paymentMethod: 'PARTIAL_COD', status: 'Confirmed', paymentStatus: 'CONFIRMED', daysAgo: 2 },
-    { customer: ravi, lines: [[p[5], 2], [p[7], 6]], paymentMethod: 'COD', status: 'Pending', paymentStatus: 'Pending', daysAgo: 3 },
-    { customer: meena, lines: [[p[19], 2], [p[21], 2], [p[22], 2]], paymentMethod: 'PARTIAL_COD', status: 'Price Revised', paymentStatus: 'CONFIRMED', daysAgo: 5 },
-    { customer: ravi, lines: [[p[14], 12], [p[15], 24]], paymentMethod: 'PREPAID', status: 'Delivered', paymentStatus: 'CONFIRMED', daysAgo: 12 },
+    {
+      customer: ravi,
+      lines: [
+        [p[0], 24],
+        [p[1], 10],
+      ],
+      paymentMethod: 'PREPAID',
+      status: 'Payment Verification Pending',
+      paymentStatus: 'VERIFICATION_PENDING',
+      daysAgo: 0,
+    },
+    {
+      customer: meena,
+      lines: [
+        [p[10], 48],
+        [p[12], 12],
+      ],
+      paymentMethod: 'PARTIAL_COD',
+      status: 'Confirmed',
+      paymentStatus: 'CONFIRMED',
+      daysAgo: 2,
+    },
+    {
+      customer: ravi,
+      lines: [
+        [p[5], 2],
+        [p[7], 6],
+      ],
+      paymentMethod: 'COD',
+      status: 'Pending',
+      paymentStatus: 'Pending',
+      daysAgo: 3,
+    },
+    {
+      customer: meena,
+      lines: [
+        [p[19], 2],
+        [p[21], 2],
+        [p[22], 2],
+      ],
+      paymentMethod: 'PARTIAL_COD',
+      status: 'Price Revised',
+      paymentStatus: 'CONFIRMED',
+      daysAgo: 5,
+    },
+    {
+      customer: ravi,
+      lines: [
+        [p[14], 12],
+        [p[15], 24],
+      ],
+      paymentMethod: 'PREPAID',
+      status: 'Delivered',
+      paymentStatus: 'CONFIRMED',
+      daysAgo: 12,
+    },
   ];
   const db = getFirestore();
   const totals = new Map<string, { count: number; sum: number; lastId: string; customer: DemoAccount }>();
@@ -212,8 +296,17 @@ async function seedOrders(accounts: DemoAccount[]): Promise<void> {
     const orderId = demoOrderId(plan.paymentMethod === 'COD' ? 'VX' : 'VZ', date);
     const order = orderDocument(plan, orderId, date, actor);
     await db.doc(`orders/${orderId}`).set(order);
-    const entry = totals.get(plan.customer.mobileNumber) ?? { count: 0, sum: 0, lastId: orderId, customer: plan.customer };
-    totals.set(plan.customer.mobileNumber, { ...entry, count: entry.count + 1, sum: entry.sum + order.totalAmount });
+    const entry = totals.get(plan.customer.mobileNumber) ?? {
+      count: 0,
+      sum: 0,
+      lastId: orderId,
+      customer: plan.customer,
+    };
+    totals.set(plan.customer.mobileNumber, {
+      ...entry,
+      count: entry.count + 1,
+      sum: entry.sum + order.totalAmount,
+    });
   }
   for (const [mobile, entry] of totals) {
     await db.doc(`customers/${mobile}`).set({

@@ -1,0 +1,142 @@
+// One catalogue card: picture, name, price and stock, then the quantity stepper and "Add to Cart".
+import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { addOutline, alertCircleOutline, cartOutline, chevronForward, imageOutline, removeOutline } from 'ionicons/icons';
+import { memo, useRef, useState, type MouseEvent } from 'react';
+import type { Product } from '../models/Product';
+import { rupees } from './rupeeText';
+
+export interface ProductCardActions {
+  open(product: Product): void;
+  changeText(product: Product, text: string): void;
+  validate(product: Product): void;
+  decrease(product: Product): void;
+  increase(product: Product): void;
+  /** `field` is the card's quantity field, whose focus "Add to Cart" takes away. */
+  add(product: Product, field: HTMLInputElement | null): void;
+}
+
+function ProductThumb({ image }: { image: string }) {
+  const trimmed = image.trim();
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'ready' | 'failed' }>({
+    src: trimmed,
+    status: 'loading',
+  });
+  const status = state.src === trimmed ? state.status : 'loading';
+  if (!trimmed.startsWith('http')) {
+    return (
+      <div className="product-thumb product-thumb-empty">
+        <IonIcon icon={imageOutline} aria-label="No picture" />
+      </div>
+    );
+  }
+  return (
+    <div className={`product-thumb ${status === 'failed' ? 'product-thumb-empty' : 'product-thumb-loading'}`}>
+      {status === 'failed' ? (
+        <IonIcon icon={alertCircleOutline} aria-label="Picture unavailable" />
+      ) : (
+        <>
+          {status === 'loading' ? <IonSpinner name="crescent" /> : null}
+          <img
+            src={trimmed}
+            alt=""
+            className={status === 'ready' ? 'ready' : ''}
+            onLoad={() => setState({ src: trimmed, status: 'ready' })}
+            onError={() => setState({ src: trimmed, status: 'failed' })}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+// The steppers and "Add to Cart" keep the focus in the field, so a tap on them does not count as
+// tapping outside it (which would validate the field first).
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+export const ProductCard = memo(function ProductCard({
+  product,
+  text,
+  quantity,
+  actions,
+}: {
+  product: Product;
+  text: string;
+  quantity: number;
+  actions: ProductCardActions;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  const inStock = product.isInStock;
+  return (
+    <article className="product-card" aria-label={product.name}>
+      <button type="button" className="product-card-top ion-activatable" onClick={() => actions.open(product)}>
+        <ProductThumb image={product.image} />
+        <div className="product-card-text">
+          <h3>{product.name}</h3>
+          {product.category ? <span className="category-label">{product.category}</span> : null}
+          <div className="product-price">{rupees(product.price)} per piece</div>
+          <div className={inStock ? 'stock-state' : 'stock-state out'}>{inStock ? 'In Stock' : 'Out of Stock'}</div>
+        </div>
+        <IonIcon icon={chevronForward} className="product-card-arrow" aria-hidden="true" />
+        <IonRippleEffect />
+      </button>
+      <div className="product-card-bottom">
+        <div className="select-label">Select quantity</div>
+        <div className="quantity-row">
+          <div className="stepper">
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label="Decrease quantity"
+              title="Decrease quantity"
+              disabled={!inStock}
+              onMouseDown={keepFocus}
+              onClick={() => actions.decrease(product)}
+            >
+              <IonIcon slot="icon-only" icon={removeOutline} />
+            </IonButton>
+            <input
+              ref={field}
+              className="quantity-field"
+              aria-label={`Quantity of ${product.name}`}
+              inputMode="numeric"
+              enterKeyHint="done"
+              autoComplete="off"
+              value={text}
+              disabled={!inStock}
+              onChange={(event) => actions.changeText(product, event.target.value)}
+              onBlur={() => actions.validate(product)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') event.currentTarget.blur();
+              }}
+            />
+            <IonButton
+              fill="clear"
+              size="small"
+              aria-label="Increase quantity"
+              title="Increase quantity"
+              disabled={!inStock}
+              onMouseDown={keepFocus}
+              onClick={() => actions.increase(product)}
+            >
+              <IonIcon slot="icon-only" icon={addOutline} />
+            </IonButton>
+          </div>
+          <div className="selected-total">
+            <span>Selected total</span>
+            <strong>{rupees(product.price * quantity)}</strong>
+          </div>
+        </div>
+        <IonButton
+          expand="block"
+          className="add-button"
+          disabled={!inStock}
+          onMouseDown={keepFocus}
+          onClick={() => actions.add(product, field.current)}
+        >
+          <IonIcon slot="start" icon={cartOutline} />
+          {inStock ? 'Add to Cart' : 'Out of Stock'}
+        </IonButton>
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,44 @@
+// The blue top bar of the storefront screens: back, title and, where the screen has one, the cart.
+import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack, cartOutline } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../ui/navigation';
+import './StorefrontToolbar.css';
+
+export function StorefrontToolbar({
+  title,
+  cartLines,
+  onOpenCart,
+  actions,
+}: {
+  title: string;
+  /** With `onOpenCart`: shows the cart button, badged with this number of lines. */
+  cartLines?: number;
+  onOpenCart?: () => void;
+  actions?: ReactNode;
+}) {
+  const navigator = useNavigator();
+  return (
+    <IonToolbar color="primary" className="storefront-toolbar">
+      <IonButtons slot="start">
+        <IonButton onClick={() => navigator.pop()} aria-label="Back" title="Back">
+          <IonIcon slot="icon-only" icon={arrowBack} />
+        </IonButton>
+      </IonButtons>
+      <IonTitle>{title}</IonTitle>
+      <IonButtons slot="end">
+        {actions}
+        {onOpenCart ? (
+          <IonButton onClick={onOpenCart} aria-label="Open Cart" title="Open Cart" className="cart-button">
+            <IonIcon slot="icon-only" icon={cartOutline} />
+            {cartLines ? (
+              <span className="cart-badge" data-testid="cart-badge">
+                {cartLines}
+              </span>
+            ) : null}
+          </IonButton>
+        ) : null}
+      </IonButtons>
+    </IonToolbar>
+  );
+}

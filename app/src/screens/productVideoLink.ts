@@ -1,0 +1,26 @@
+// Product video links: which ones are usable, and the embeddable form of Instagram posts and reels.
+
+const instagramHosts = new Set(['instagram.com', 'www.instagram.com', 'm.instagram.com']);
+const instagramSite = 'www.instagram.com';
+const embeddableKinds = new Set(['reel', 'reels', 'p', 'tv']);
+
+/** The trimmed link as a URL, or null unless it parses with an http or https scheme. */
+export function sourceUri(videoUrl: string): URL | null {
+  try {
+    const url = new URL(videoUrl.trim());
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Instagram posts, reels and TV videos play through their embed page; every other link as it is. */
+export function embeddedUriFor(source: URL): string {
+  if (!instagramHosts.has(source.hostname.toLowerCase())) return source.href;
+  const segments = source.pathname.split('/').filter((segment) => segment.trim() !== '');
+  if (segments.length < 2) return source.href;
+  const kind = segments[0].toLowerCase();
+  const code = segments[1].trim();
+  if (!code || !embeddableKinds.has(kind)) return source.href;
+  return `https://${instagramSite}/${kind === 'reels' ? 'reel' : kind}/${code}/embed/`;
+}

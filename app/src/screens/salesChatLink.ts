@@ -1,0 +1,32 @@
+// The WhatsApp chat with the sales desk about one order.
+import { formatAmount } from './orderHistoryView';
+
+export interface SalesChatOrder {
+  orderId: string;
+  customerName: string;
+  mobileNumber: string;
+  status: string;
+  payableTotal: number;
+}
+
+export function salesChatMessage(order: SalesChatOrder): string {
+  return (
+    'Hello Tarvelo Enterprises,\n\nI need assistance regarding my order.\n\n' +
+    `Order ID: ${order.orderId}\nCustomer Name: ${order.customerName}\nMobile Number: ${order.mobileNumber}\n` +
+    `Order Total: ${formatAmount(order.payableTotal)}\nOrder Status: ${order.status}\n\n` +
+    'Please help me with this order.\n'
+  );
+}
+
+/** The setting as WhatsApp wants it: 91 and the ten digits. Ten digits alone get the 91; else null. */
+export function salesChatNumber(setting: string): string | null {
+  const digits = setting.replace(/\D/g, '');
+  if (/^[6-9]\d{9}$/.test(digits)) return `91${digits}`;
+  if (/^91[6-9]\d{9}$/.test(digits)) return digits;
+  return null;
+}
+
+/** Click-to-chat: spaces as %20 and line breaks as %0A (URI component encoding, never "+"). */
+export function salesChatLink(number: string, message: string): string {
+  return `https://wa.me/${number}?text=${encodeURIComponent(message)}`;
+}

@@ -1,0 +1,132 @@
+// Identity by mobile number: each number signs in under a synthetic e-mail of the configured domain.
+import {
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+  signOut as firebaseSignOut,
+  type User,
+  type UserCredential,
+} from 'firebase/auth';
+import { doc, getDoc, onSnapshot, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
+import { authEmailDomain } from '../config';
+import { ArgumentError, StateError, errorText } from '../errors';
+import { db, firebaseAuth } from '../firebase';
+import type { LiveSource } from '../ui/useLive';
+import { PushNotificationService } from './PushNotificationService';
+
+export type SignedInUser = User;
+export type UserProfileSnapshot = DocumentSnapshot;
+
+const indianMobilePattern = /^[6-9]\d{9}$/;
+
+export class AuthService {
+  static cleanMobile(text: string): string {
+    const digits = text.replace(/\D/g, '');
+    return digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+  }
+
+  static isValidIndianMobile(text: string): boolean {
+    return indianMobilePattern.test(AuthService.cleanMobile(text));
+  }
+
+  static authEmailForMobile(text: string): string {
+    return `${AuthService.cleanMobile(text)}@${authEmailDomain}`;
+  }
+
+  /** The password goes out exactly as typed: blanks may be part of it. */
+  static async signInWithMobileAndPassword(mobile: string, password: string): Promise<UserCredential> {
+    const cleaned = AuthService.cleanMobile(mobile);
+    if (!indianMobilePattern.test(cleaned)) {
+      throw new ArgumentError('Please enter a valid 10-digit Indian mobile number.');
+    }
+    if (password.trim() === '') throw new ArgumentError('Please enter your password.');
+    return signInWithEmailAndPassword(firebaseAuth(), AuthService.authEmailForMobile(cleaned), password);
+  }
+
+  static currentUser(): SignedInUser | null {
+    return firebaseAuth().currentUser;
+  }
+
+  /** The account restored from the device at start-up, once the client has finished looking. */
+  static async restoredUid(): Promise<string | null> {
+    await firebaseAuth().authStateReady();
+    return firebaseAuth().currentUser?.uid ?? null;
+  }
+
+  /** Every sign-in and sign-out, starting with the state at subscription time. */
+  static authStateChanges: LiveSource<SignedInUser | null> = (onValue, onError) =>
+    onAuthStateChanged(firebaseAuth(), onValue, onError);
+
+  /** The uid of each new sign-in state (null when signed out), for stores kept per user. */
+  static signInChanges(listener: (uid: string | null) => void): () => void {
+    return onAuthStateChanged(firebaseAuth(), (user) => listener(user?.uid ?? null));
+  }
+
+  static userProfileDocument(uid: string): DocumentReference {
+    return doc(db(), 'users', uid);
+  }
+
+  static watchUserProfile(uid: string): LiveSource<UserProfileSnapshot> {
+    const trimmed = uid.trim();
+    if (trimmed === '') throw new ArgumentError('User UID cannot be empty.');
+    return (onValue, onError) => onSnapshot(AuthService.userProfileDocument(trimmed), onValue, onError);
+  }
+
+  static async getCurrentUserProfile(): Promise<UserProfileSnapshot> {
+    const user = AuthService.currentUser();
+    if (!user) throw new StateError('No user is currently signed in.');
+    return getDoc(AuthService.userProfileDocument(user.uid));
+  }
+
+  /** Push unregistration is best effort: without network the sign-out must still happen. */
+  static async signOut(): Promise<void> {
+    try {
+      await PushNotificationService.unregisterCurrentDevice();
+    } catch {
+      // ignored on purpose
+    }
+    await firebaseSignOut(firebaseAuth());
+  }
+
+  static normalizeRole(value: unknown): string {
+    const text = value === undefined || value === null ? '' : String(value).trim();
+    switch (text.toLowerCase()) {
+      case 'superadmin':
+      case 'super_admin':
+      case 'super admin':
+        return 'superAdmin';
+      case 'admin':
+        return 'admin';
+      case 'staff':
+        return 'staff';
+      case 'customer':
+      case '':
+        return 'customer';
+      default:
+        return text;
+    }
+  }
+
+  static normalizeStatus(value: unknown): string {
+    const text = value === undefined || value === null ? '' : String(value).trim().toLowerCase();
+    switch (text) {
+      case '':
+      case 'active':
+      case 'enabled':
+        return 'active';
+      case 'inactive':
+      case 'disabled':
+      case 'blocked':
+        return 'inactive';
+      default:
+        return text;
+    }
+  }
+
+  static cleanErrorMessage(error: unknown): string {
+    return errorText(error)
+      .trim()
+      .replace(/^Bad state:\s*/, '')
+      .replace(/^Exception:\s*/, '')
+      .replace(/^Invalid argument\(s\):\s*/, '');
+  }
+}

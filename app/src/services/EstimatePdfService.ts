@@ -1,0 +1,132 @@
+// The estimate of an order under review, and the bill of supply once it is confirmed. The PDF writer and
+// its fonts load on first use.
+import { StateError } from '../errors';
+import type { Order } from '../models/Order';
+import { shareFile } from '../platform/share';
+import { amountText } from '../text/amountText';
+import { dateText } from '../text/dateText';
+import type { EstimateContent, EstimateRow } from './estimatePdf/EstimateContent';
+import type { PdfFontLoader } from './estimatePdf/robotoFonts';
+
+const billOfSupplyStatuses = ['confirmed', 'packed', 'dispatched', 'shipped', 'delivered', 'completed'];
+
+function isBillOfSupply(order: Order): boolean {
+  return billOfSupplyStatuses.includes(order.status.trim().toLowerCase());
+}
+
+function documentLabel(order: Order): string {
+  return isBillOfSupply(order) ? 'Bill of Supply' : 'Estimate';
+}
+
+function documentNumber(order: Order): string {
+  return `${isBillOfSupply(order) ? 'BOS' : 'EST'}-${order.orderId}`;
+}
+
+function fileName(order: Order): string {
+  return `${documentLabel(order).replace(/ /g, '-')}-${order.orderId}.pdf`;
+}
+
+/** Throws a state error when the order cannot be printed. */
+function validateOrderForDocument(order: Order): void {
+  if (order.items.length === 0) {
+    throw new StateError('Document unavailable because product details were not stored for this older order.');
+  }
+  if (order.items.some((item) => item.quantity < 1)) {
+    throw new StateError('Document unavailable because one or more products have an invalid quantity.');
+  }
+}
+
+function formatMoney(amount: number): string {
+  return amountText(amount, '');
+}
+
+const rupees = (amount: number): string => amountText(amount, 'Rs. ');
+
+function estimateContent(order: Order): EstimateContent {
+  const billOfSupply = isBillOfSupply(order);
+  const label = documentLabel(order);
+  const customerRows: EstimateRow[] = [
+    { label: 'Customer', value: order.customerName },
+    { label: 'Mobile', value: order.mobileNumber },
+  ];
+  if (order.gstNumber.trim()) customerRows.push({ label: 'GST Number', value: order.gstNumber });
+  if (order.completeAddress) customerRows.push({ label: 'Address', value: order.completeAddress });
+
+  // Computed from the lines: the stored subtotal and total (and any prepaid discount) are not used.
+  const subtotal = order.itemsSubtotal;
+  return {
+    label,
+    billOfSupply,
+    properties: {
+      title: `${label} ${order.orderId}`,
+      subject: `Retail ${label}`,
+      author: 'Tarvelo Enterprises',
+      creator: 'TarveloRetail App',
+    },
+    detailRows: [
+      { label: `${label} No.`, value: documentNumber(order) },
+      { label: 'Order ID', value: order.orderId },
+      { label: 'Order Date', value: dateText(order.orderDate) },
+      { label: 'Order Status', value: order.status },
+      { label: 'Payment Status', value: order.paymentStatus },
+    ],
+    customerRows,
+    lines: order.items.map((item, index) => ({
+      position: String(index + 1),
+      product: item.product.name,
+      quantity: String(item.quantity),
+      cataloguePrice: rupees(item.product.price),
+      sellingPrice: rupees(item.sellingPrice),
+      itemTotal: rupees(item.sellingPrice * item.quantity),
+    })),
+    summary: {
+      totalProducts: String(order.items.length),
+      totalPieces: String(order.totalPieces),
+      itemsSubtotal: rupees(subtotal),
+      deliveryFee: order.deliveryFee === 0 ? 'FREE' : rupees(order.deliveryFee),
+      deliveryFree: order.deliveryFee === 0,
+      payableTotal: rupees(subtotal + order.deliveryFee),
+    },
+    notes: [
+      billOfSupply
+        ? 'Prices in this Bill of Supply are based on the confirmed quantities.'
+        : 'Prices in this estimate are based on the reviewed quantities.',
+      'Stock availability and final dispatch are subject to confirmation.',
+      'Delivery charges are based on the delivery location and product subtotal.',
+      billOfSupply
+        ? 'This document is a Bill of Supply and not a tax invoice.'
+        : 'This document is an estimate and not a tax invoice.',
+    ],
+    footerNote: billOfSupply
+      ? 'This is a Bill of Supply and not a tax invoice.'
+      : 'This is an estimate and not a tax invoice.',
+  };
+}
+
+/** The PDF file's bytes. `loadFonts` replaces the bundled font files (tests read them from disk). */
+async function buildEstimatePdf(order: Order, loadFonts?: PdfFontLoader): Promise<Uint8Array> {
+  validateOrderForDocument(order);
+  const content = estimateContent(order);
+  const [{ drawEstimatePdf }, fonts] = await Promise.all([
+    import('./estimatePdf/drawEstimatePdf'),
+    loadFonts ? loadFonts() : import('./estimatePdf/robotoFonts').then((module) => module.loadBundledRoboto()),
+  ]);
+  return drawEstimatePdf(content, fonts);
+}
+
+async function shareEstimate(order: Order): Promise<void> {
+  validateOrderForDocument(order);
+  const bytes = await buildEstimatePdf(order);
+  await shareFile({ bytes, fileName: fileName(order), mimeType: 'application/pdf', title: documentLabel(order) });
+}
+
+export const EstimatePdfService = {
+  isBillOfSupply,
+  documentLabel,
+  documentNumber,
+  fileName,
+  validateOrderForDocument,
+  buildEstimatePdf,
+  shareEstimate,
+  formatMoney,
+};

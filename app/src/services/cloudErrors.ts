@@ -1,0 +1,31 @@
+// Recognises errors of the Firebase clients, so that screens can map their codes without importing Firebase.
+import { FirebaseError } from 'firebase/app';
+
+/** The code of an Authentication error without its "auth/" prefix; null for any other error. */
+export function authErrorCode(error: unknown): string | null {
+  if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return null;
+  return error.code.slice('auth/'.length);
+}
+
+/** The code of a callable-function error without its "functions/" prefix; null for any other error. */
+export function functionErrorCode(error: unknown): string | null {
+  if (!(error instanceof FirebaseError) || !error.code.startsWith('functions/')) return null;
+  return error.code.slice('functions/'.length);
+}
+
+/** Any error raised by a Firebase client (store, authentication, functions, storage). */
+export function isCloudError(error: unknown): error is FirebaseError {
+  return error instanceof FirebaseError;
+}
+
+/** The error's own message when it has one that is not blank. */
+export function ownMessage(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const message = error.message.trim();
+  return message === '' ? null : message;
+}
+
+/** An Authentication error made by this app, for failures the service reports without raising. */
+export function authError(code: string, message: string): FirebaseError {
+  return new FirebaseError(`auth/${code}`, message);
+}

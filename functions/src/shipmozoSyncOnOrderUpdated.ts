@@ -1,0 +1,17 @@
+// Hands an order to shipping the moment its online payment is confirmed.
+import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
+import { handOverOrderAutomatically } from './handOverOrderAutomatically';
+import { functionsRegion } from './settings';
+import { isPaymentConfirmed } from './shipping/handOverOrder';
+import { shipmozoSecrets } from './shipping/shipmozoSettings';
+
+export const shipmozoSyncOnOrderUpdated = onDocumentUpdated(
+  { document: 'orders/{orderId}', region: functionsRegion, secrets: shipmozoSecrets, timeoutSeconds: 120 },
+  async (event) => {
+    const before = event.data?.before.data();
+    const after = event.data?.after.data();
+    // Only the change to confirmed counts; the hand-over's own write-backs must not start another one.
+    if (!after || isPaymentConfirmed(before?.paymentStatus) || !isPaymentConfirmed(after.paymentStatus)) return;
+    await handOverOrderAutomatically(event.params.orderId);
+  },
+);
