@@ -1,0 +1,39 @@
+// The storefront's own reads and writes outside the order service: a product's live document (for
+// its picture), the business's payment settings and the customer's last delivery address.
+import { doc, getDoc, onSnapshot, serverTimestamp, setDoc } from 'firebase/firestore';
+import { ArgumentError } from '../errors';
+import { db } from '../firebase';
+import type { StoredDocument } from '../models/StoredDocument';
+import type { LiveSource } from '../ui/useLive';
+
+export interface DeliveryAddress {
+  address: string;
+  city: string;
+  state: string;
+  pinCode: string;
+}
+
+export const StorefrontService = {
+  /** The live `products/{key}` document, or null while it does not exist. */
+  watchProductDocument(key: string): LiveSource<StoredDocument | null> {
+    return (onValue, onError) =>
+      onSnapshot(
+        doc(db(), 'products', key),
+        (snapshot) => onValue(snapshot.exists() ? { id: snapshot.id, data: snapshot.data() } : null),
+        onError,
+      );
+  },
+
+  /** The fields of `settings/business`; an absent document reads as no fields. */
+  async loadBusinessSettings(): Promise<Readonly<Record<string, unknown>>> {
+    const snapshot = await getDoc(doc(db(), 'settings', 'business'));
+    return snapshot.data() ?? {};
+  },
+
+  /** Keeps the address for the next order; the profile's other fields stay as they are. */
+  async saveProfileAddress(uid: string, address: DeliveryAddress): Promise<void> {
+    const trimmed = uid.trim();
+    if (!trimmed) throw new ArgumentError('User UID cannot be empty.');
+    await setDoc(doc(db(), 'users', trimmed), { ...address, updatedAt: serverTimestamp() }, { merge: true });
+  },
+};

@@ -1,0 +1,10 @@
+import { defineConfig } from 'vitest/config';
+
+// Unit tests; the *.emulator.test.ts suites need the running emulators (vitest.emulator.config.ts).
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['test/**/*.test.ts'],
+    exclude: ['test/**/*.emulator.test.ts'],
+  },
+});
