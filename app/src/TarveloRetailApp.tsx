@@ -1,22 +1,13 @@
-// The root: no state of its own; its only screen is the sign-in gate.
-import { IonApp, IonContent, IonPage, IonSpinner } from '@ionic/react';
+// The root: no state of its own; its only screen is the sign-in gate, at the bottom of the screen stack.
+import { IonApp } from '@ionic/react';
+import { useAuthGate } from './screens/AuthGate';
 import { ScreenStack } from './ui/navigation';
 
 export function TarveloRetailApp() {
+  const gate = useAuthGate();
   return (
     <IonApp>
-      <ScreenStack
-        resetKey="signed-out"
-        root={
-          <IonPage>
-            <IonContent className="ion-padding">
-              <div className="centered">
-                <IonSpinner aria-label="Loading" />
-              </div>
-            </IonContent>
-          </IonPage>
-        }
-      />
+      <ScreenStack root={gate.screen} resetKey={gate.resetKey} />
     </IonApp>
   );
 }

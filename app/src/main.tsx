@@ -10,11 +10,14 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme/app.css';
 import { initializeFirebase } from './firebase';
+import { Cart } from './models/Cart';
+import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
 
 async function start(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   initializeFirebase();
+  await Cart.initialize(AuthService.signInChanges, await AuthService.restoredUid());
   createRoot(document.getElementById('root') as HTMLElement).render(<TarveloRetailApp />);
 }
 

@@ -341,8 +341,10 @@ afterAll(async () => {
 });
 
 describe('firestore.rules access cases', () => {
-  it.each(cases)('$expected: $actor $what', async ({ actor, operation, expected }) => {
-    const attempt = run(storeFor(actor), operation);
-    await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
-  });
+  for (const { actor, what, operation, expected } of cases) {
+    it(`${expected}: ${actor} ${what}`, async () => {
+      const attempt = run(storeFor(actor), operation);
+      await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
+    });
+  }
 });

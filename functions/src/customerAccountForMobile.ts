@@ -20,7 +20,9 @@ async function profilesOfMobile(mobile: string): Promise<{ uid: string; data: Re
   );
   const byUid = new Map<string, Record<string, unknown>>();
   for (const snapshot of snapshots) for (const doc of snapshot.docs) byUid.set(doc.id, doc.data());
-  return [...byUid].filter(([, data]) => profileMobile(data) === mobile).map(([uid, data]) => ({ uid, data }));
+  return [...byUid]
+    .filter(([, data]) => profileMobile(data) === mobile)
+    .map(([uid, data]) => ({ uid, data }));
 }
 
 export async function customerAccountForMobile(mobile: string): Promise<CustomerAccountLookup> {

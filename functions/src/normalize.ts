@@ -33,7 +33,8 @@ export function normalizeStatus(value: unknown): string {
   return status;
 }
 
-export const isBackOfficeRole = (role: string): boolean => role === 'superAdmin' || role === 'admin' || role === 'staff';
+export const isBackOfficeRole = (role: string): boolean =>
+  role === 'superAdmin' || role === 'admin' || role === 'staff';
 
 /** Digits only; the last ten when a country code or a leading zero is left in front. */
 export function normalizeMobile(value: unknown): string {

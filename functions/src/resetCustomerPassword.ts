@@ -55,7 +55,10 @@ async function customerUid(mobile: string): Promise<string> {
         'This mobile number belongs to a staff account. Ask the super administrator to reset its password.',
       );
     case 'inactive':
-      throw new HttpsError('permission-denied', 'This customer account is inactive. Please contact Tarvelo Enterprises.');
+      throw new HttpsError(
+        'permission-denied',
+        'This customer account is inactive. Please contact Tarvelo Enterprises.',
+      );
     case 'ambiguous':
       throw new HttpsError(
         'failed-precondition',
@@ -69,7 +72,8 @@ async function removeTemporaryPhoneAccount(callerUid: string, customer: string):
   if (callerUid === customer) return;
   try {
     const caller = await adminAuth().getUser(callerUid);
-    const phoneOnly = !caller.email && caller.providerData.every((provider) => provider.providerId === 'phone');
+    const phoneOnly =
+      !caller.email && caller.providerData.every((provider) => provider.providerId === 'phone');
     const hasProfile = (await db().collection('users').doc(callerUid).get()).exists;
     if (phoneOnly && !hasProfile) await adminAuth().deleteUser(callerUid);
   } catch (error) {

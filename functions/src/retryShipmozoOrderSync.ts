@@ -1,5 +1,5 @@
 // Back office: start or retry the Shipmozo hand-over of a payment-confirmed order.
-import { HttpsError, onCall } from 'firebase-functions/v2/https';
+import { HttpsError, onCall, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import { requireBackOfficeActor } from './backOfficeActor';
 import { db } from './firebaseAdmin';
 import { text } from './normalize';
@@ -12,11 +12,19 @@ import {
   recordedShipment,
   type HandOverResult,
 } from './shipping/handOverOrder';
+import type { ShippingErrorKind } from './shipping/ShippingError';
 import { shipmozoSecrets } from './shipping/shipmozoSettings';
 
 /** The app's callable client gives up after about 70 s; answer before that. */
 const WAIT_FOR_OTHER_RUN_MS = 55_000;
 const POLL_MS = 750;
+
+const FAILURE_CODES: Record<ShippingErrorKind, FunctionsErrorCode> = {
+  refused: 'aborted',
+  unreachable: 'unavailable',
+  'invalid-order': 'failed-precondition',
+  misconfigured: 'failed-precondition',
+};
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -40,11 +48,15 @@ async function outcomeOfRunningHandOver(orderId: string, uid: string): Promise<H
     if (claimIsLive(data)) continue;
     const status = text(data.shipmozoSyncStatus).toUpperCase();
     if (status === SYNC_DONE) return { outcome: 'synced', alreadySynced: true, ...recordedShipment(data) };
-    if (status === SYNC_FAILED) return { outcome: 'failed', kind: 'refused', message: text(data.shipmozoLastError) };
+    if (status === SYNC_FAILED)
+      return { outcome: 'failed', kind: 'refused', message: text(data.shipmozoLastError) };
     // The other run vanished without an outcome (its lease ran out): take over.
     return handOverOrder(orderId, { kind: 'retry', uid });
   }
-  throw new HttpsError('unavailable', 'A Shipmozo hand-over of this order is already running. Check again in a minute.');
+  throw new HttpsError(
+    'unavailable',
+    'A Shipmozo hand-over of this order is already running. Check again in a minute.',
+  );
 }
 
 export const retryShipmozoOrderSync = onCall(
@@ -68,14 +80,23 @@ export const retryShipmozoOrderSync = onCall(
       case 'not-found':
         throw new HttpsError('not-found', 'Order not found.');
       case 'not-confirmed':
-        throw new HttpsError('failed-precondition', 'Confirm the online payment before handing this order to Shipmozo.');
+        throw new HttpsError(
+          'failed-precondition',
+          'Confirm the online payment before handing this order to Shipmozo.',
+        );
       case 'cancelled':
-        throw new HttpsError('failed-precondition', 'This order is cancelled, so it is not handed to Shipmozo.');
+        throw new HttpsError(
+          'failed-precondition',
+          'This order is cancelled, so it is not handed to Shipmozo.',
+        );
       case 'in-progress':
-        throw new HttpsError('unavailable', 'A Shipmozo hand-over of this order is already running. Check again in a minute.');
+        throw new HttpsError(
+          'unavailable',
+          'A Shipmozo hand-over of this order is already running. Check again in a minute.',
+        );
       case 'failed':
         throw new HttpsError(
-          result.kind === 'unreachable' ? 'unavailable' : 'aborted',
+          FAILURE_CODES[result.kind],
           result.message || 'The hand-over failed without a reason.',
         );
     }

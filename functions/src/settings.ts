@@ -8,5 +8,6 @@ export const functionsRegion = defineString('FUNCTIONS_REGION', {
 
 export const authEmailDomain = defineString('AUTH_EMAIL_DOMAIN', {
   default: 'tarvelo-retail.app',
-  description: 'Domain of the synthetic sign-in e-mail (<10-digit mobile>@<domain>); must match the app setting.',
+  description:
+    'Domain of the synthetic sign-in e-mail (<10-digit mobile>@<domain>); must match the app setting.',
 });

@@ -11,7 +11,8 @@ export const shipmozoSyncOnOrderUpdated = onDocumentUpdated(
     const before = event.data?.before.data();
     const after = event.data?.after.data();
     // Only the change to confirmed counts; the hand-over's own write-backs must not start another one.
-    if (!after || isPaymentConfirmed(before?.paymentStatus) || !isPaymentConfirmed(after.paymentStatus)) return;
+    if (!after || isPaymentConfirmed(before?.paymentStatus) || !isPaymentConfirmed(after.paymentStatus))
+      return;
     await handOverOrderAutomatically(event.params.orderId);
   },
 );

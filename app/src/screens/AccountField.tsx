@@ -13,7 +13,8 @@ export interface AccountFieldProps {
   value: string;
   onChange(value: string): void;
   kind?: AccountFieldKind;
-  /** Digits fields: the most digits accepted; further ones are dropped as they are typed. */
+  /** Digits fields: the most digits accepted; further ones are dropped as they are typed (a native
+   *  length limit would count pasted non-digits too). */
   maxDigits?: number;
   /** Digits fields: "tel" shows the phone keypad, "numeric" the number pad. */
   keypad?: 'tel' | 'numeric';
@@ -48,7 +49,6 @@ export const AccountField = forwardRef<HTMLIonInputElement, AccountFieldProps>(f
       label={props.label}
       type={type}
       inputmode={kind === 'digits' ? (props.keypad ?? 'tel') : undefined}
-      maxlength={maxDigits}
       value={props.value}
       placeholder={props.placeholder}
       disabled={props.disabled}

@@ -176,9 +176,7 @@ function DashboardBody({
   for (const [live, name] of levels) {
     if (live.state === 'error') {
       return (
-        <p className="dashboard-error">
-          {`Unable to load dashboard ${name}.\n\n${errorText(live.error)}`}
-        </p>
+        <p className="dashboard-error">{`Unable to load dashboard ${name}.\n\n${errorText(live.error)}`}</p>
       );
     }
     if (live.state === 'waiting') {
@@ -207,15 +205,29 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
       </section>
       <h2 className="dashboard-heading">Quick Overview</h2>
       <div className="summary-grid">
-        <SummaryCard label="Pending Orders" value={stats.pendingOrders} icon={timeOutline} color={palette.orange} />
-        <SummaryCard label="Confirmed" value={stats.confirmedOrders} icon={checkmarkCircle} color={palette.green} />
+        <SummaryCard
+          label="Pending Orders"
+          value={stats.pendingOrders}
+          icon={timeOutline}
+          color={palette.orange}
+        />
+        <SummaryCard
+          label="Confirmed"
+          value={stats.confirmedOrders}
+          icon={checkmarkCircle}
+          color={palette.green}
+        />
         <SummaryCard label="Customers" value={stats.customerCount} icon={people} color={palette.purple} />
         <SummaryCard label="Products" value={stats.productCount} icon={cube} color={palette.blue} />
       </div>
       <section className="snapshot-card">
         <SnapshotRow label="Total Orders" value={String(stats.totalOrders)} icon={statsChartOutline} />
         <SnapshotRow label="Today's Orders" value={String(stats.todaysOrders)} icon={todayOutline} />
-        <SnapshotRow label="Completed / Delivered" value={String(stats.completedOrders)} icon={trophyOutline} />
+        <SnapshotRow
+          label="Completed / Delivered"
+          value={String(stats.completedOrders)}
+          icon={trophyOutline}
+        />
         <SnapshotRow
           label="Total Order Value"
           value={amountText(stats.totalOrderValue)}
@@ -229,7 +241,17 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
   );
 }
 
-function SummaryCard({ label, value, icon, color }: { label: string; value: number; icon: string; color: string }) {
+function SummaryCard({
+  label,
+  value,
+  icon,
+  color,
+}: {
+  label: string;
+  value: number;
+  icon: string;
+  color: string;
+}) {
   return (
     <div className="summary-card" style={{ '--card-color': color } as CSSProperties}>
       <IonIcon icon={icon} aria-hidden="true" />

@@ -1,6 +1,13 @@
 // One catalogue card: picture, name, price and stock, then the quantity stepper and "Add to Cart".
 import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
-import { addOutline, alertCircleOutline, cartOutline, chevronForward, imageOutline, removeOutline } from 'ionicons/icons';
+import {
+  addOutline,
+  alertCircleOutline,
+  cartOutline,
+  chevronForward,
+  imageOutline,
+  removeOutline,
+} from 'ionicons/icons';
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import type { Product } from '../models/Product';
 import { rupees } from './rupeeText';
@@ -68,13 +75,19 @@ export const ProductCard = memo(function ProductCard({
   const inStock = product.isInStock;
   return (
     <article className="product-card" aria-label={product.name}>
-      <button type="button" className="product-card-top ion-activatable" onClick={() => actions.open(product)}>
+      <button
+        type="button"
+        className="product-card-top ion-activatable"
+        onClick={() => actions.open(product)}
+      >
         <ProductThumb image={product.image} />
         <div className="product-card-text">
           <h3>{product.name}</h3>
           {product.category ? <span className="category-label">{product.category}</span> : null}
           <div className="product-price">{rupees(product.price)} per piece</div>
-          <div className={inStock ? 'stock-state' : 'stock-state out'}>{inStock ? 'In Stock' : 'Out of Stock'}</div>
+          <div className={inStock ? 'stock-state' : 'stock-state out'}>
+            {inStock ? 'In Stock' : 'Out of Stock'}
+          </div>
         </div>
         <IonIcon icon={chevronForward} className="product-card-arrow" aria-hidden="true" />
         <IonRippleEffect />

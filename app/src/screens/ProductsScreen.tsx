@@ -1,8 +1,18 @@
 // The customer's catalogue: live products without duplicates, search, category chips, a quantity per
 // card and the way into the cart.
-import { IonButton, IonChip, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
 import { cartOutline, closeCircle, searchOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../errors';
 import { Cart } from '../models/Cart';
 import { deduplicatedProductDocuments, productFromDocument, type Product } from '../models/Product';
@@ -50,11 +60,17 @@ export function ProductsScreen() {
   const categories = useMemo(() => getCategories(products), [products]);
   const category = categories.includes(selectedCategory) ? selectedCategory : allCategories;
   if (category !== selectedCategory) setSelectedCategory(category);
-  const shown = useMemo(() => getFilteredProducts(prepared, category, searchText), [prepared, category, searchText]);
+  const shown = useMemo(
+    () => getFilteredProducts(prepared, category, searchText),
+    [prepared, category, searchText],
+  );
   const rows = useWindowedRows(contentRef, listRef, shown.length, rowHeight);
 
+  // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
   const stateRef = useRef({ quantities, fieldTexts });
-  stateRef.current = { quantities, fieldTexts };
+  useLayoutEffect(() => {
+    stateRef.current = { quantities, fieldTexts };
+  });
 
   const showShortMessage = useCallback(
     (text: string) => messages.show(text, 'plain', shortMessageMs),
@@ -135,7 +151,9 @@ export function ProductsScreen() {
 
   let body;
   if (live.state === 'error') {
-    body = <div className="centered load-error">{`Unable to load products.\n\n${errorText(live.error)}`}</div>;
+    body = (
+      <div className="centered load-error">{`Unable to load products.\n\n${errorText(live.error)}`}</div>
+    );
   } else if (live.state === 'waiting') {
     body = (
       <div className="centered">
@@ -145,7 +163,9 @@ export function ProductsScreen() {
   } else if (products.length === 0) {
     body = <div className="centered no-products">No products available</div>;
   } else if (shown.length === 0) {
-    body = <EmptyState icon={searchOutline} title="No products found" message="Try another search or category" />;
+    body = (
+      <EmptyState icon={searchOutline} title="No products found" message="Try another search or category" />
+    );
   } else {
     const built = [];
     for (let index = rows.first; index < rows.last; index++) {
@@ -191,7 +211,13 @@ export function ProductsScreen() {
                 }}
               />
               {searchText ? (
-                <button type="button" className="clear-search" aria-label="Clear search" title="Clear search" onClick={clearSearch}>
+                <button
+                  type="button"
+                  className="clear-search"
+                  aria-label="Clear search"
+                  title="Clear search"
+                  onClick={clearSearch}
+                >
                   <IonIcon icon={closeCircle} />
                 </button>
               ) : null}

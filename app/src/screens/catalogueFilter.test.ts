@@ -3,7 +3,18 @@ import type { Product } from '../models/Product';
 import { getCategories, getFilteredProducts, searchable } from './catalogueFilter';
 
 function product(id: string, name: string, category: string, description = ''): Product {
-  return { id, name, category, description, price: 10, stock: 0, moq: 0, image: '', isInStock: true, videoUrl: '' };
+  return {
+    id,
+    name,
+    category,
+    description,
+    price: 10,
+    stock: 0,
+    moq: 0,
+    image: '',
+    isInStock: true,
+    videoUrl: '',
+  };
 }
 
 const catalogue = [

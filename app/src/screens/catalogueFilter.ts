@@ -14,7 +14,9 @@ export function searchable(products: readonly Product[]): SearchableProduct[] {
   return products.map((product) => ({
     product,
     category: product.category.trim().toLowerCase(),
-    texts: [product.name, product.category, product.description, product.id].map((text) => text.toLowerCase()),
+    texts: [product.name, product.category, product.description, product.id].map((text) =>
+      text.toLowerCase(),
+    ),
   }));
 }
 

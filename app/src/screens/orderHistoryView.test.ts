@@ -138,9 +138,13 @@ describe('reading an order document for display', () => {
       doc('may', { orderDate: '2025-05-01T10:00:00' }),
       doc('april', { orderDate: new Date(2025, 3, 2) }),
     ].map(orderView);
-    expect(sortNewestFirst(views).map((view) => view.orderId).slice(0, 3)).toEqual(['may', 'april', 'march']);
     expect(
-      sortNewestFirst(views)
+      sortNewestFirst(views, (view) => view.orderDate)
+        .map((view) => view.orderId)
+        .slice(0, 3),
+    ).toEqual(['may', 'april', 'march']);
+    expect(
+      sortNewestFirst(views, (view) => view.orderDate)
         .slice(3)
         .map((view) => view.orderId)
         .sort(),
@@ -170,7 +174,14 @@ describe('the order handed to the estimate', () => {
         deliveryFee: 50,
         totalAmount: '0',
         items: [
-          { productId: 'p1', productName: 'Tumbler', cataloguePrice: 100, sellingPrice: 90, quantity: 6, moq: 0 },
+          {
+            productId: 'p1',
+            productName: 'Tumbler',
+            cataloguePrice: 100,
+            sellingPrice: 90,
+            quantity: 6,
+            moq: 0,
+          },
           { cataloguePrice: '120', quantity: 0, stock: '7', moq: 12 },
           42,
         ],
@@ -179,7 +190,9 @@ describe('the order handed to the estimate', () => {
     expect(order.orderId).toBe('VX20250101-000000');
     expect(order.customerEmail).toBe('asha@example.com');
     expect(order.paymentStatus).toBe('Pending');
-    expect(order.items.map((item) => [item.product.name, item.product.moq, item.quantity, item.sellingPrice])).toEqual([
+    expect(
+      order.items.map((item) => [item.product.name, item.product.moq, item.quantity, item.sellingPrice]),
+    ).toEqual([
       ['Tumbler', 1, 6, 90],
       ['Product', 12, 1, 120],
     ]);
@@ -207,7 +220,9 @@ describe('the chat with the sales desk', () => {
         'Please help me with this order.\n',
     );
     const link = salesChatLink('919000000010', message);
-    expect(link.startsWith('https://wa.me/919000000010?text=Hello%20Tarvelo%20Enterprises%2C%0A%0AI%20need')).toBe(true);
+    expect(
+      link.startsWith('https://wa.me/919000000010?text=Hello%20Tarvelo%20Enterprises%2C%0A%0AI%20need'),
+    ).toBe(true);
     expect(link).toContain('Asha%20%26%20Sons');
     expect(link).toContain('Order%20Total%3A%20%E2%82%B912%2C345');
     expect(link).not.toContain('+');

@@ -82,7 +82,10 @@ export function orderView(document: StoredDocument): OrderView {
       ? storedSubtotal
       : maps.reduce(
           (sum, item) =>
-            sum + (item.itemTotal === undefined ? toDouble(item.sellingPrice) * toInt(item.quantity) : toDouble(item.itemTotal)),
+            sum +
+            (item.itemTotal === undefined
+              ? toDouble(item.sellingPrice) * toInt(item.quantity)
+              : toDouble(item.itemTotal)),
           0,
         );
 
@@ -105,10 +108,10 @@ export function orderView(document: StoredDocument): OrderView {
   };
 }
 
-/** Newest first; orders without a readable date last. */
-export function sortNewestFirst(views: readonly OrderView[]): OrderView[] {
-  const time = (view: OrderView) => view.orderDate?.getTime() ?? Number.NEGATIVE_INFINITY;
-  return [...views].sort((a, b) => {
+/** Newest first; entries without a readable date last, in their given order. */
+export function sortNewestFirst<T>(entries: readonly T[], dateOf: (entry: T) => Date | null): T[] {
+  const time = (entry: T) => dateOf(entry)?.getTime() ?? Number.NEGATIVE_INFINITY;
+  return [...entries].sort((a, b) => {
     const [ta, tb] = [time(a), time(b)];
     if (ta === tb) return 0;
     return ta < tb ? 1 : -1;
@@ -174,7 +177,15 @@ export const isCancelled = (status: string): boolean => key(status) === 'cancell
 
 export const isPriceRevised = (status: string): boolean => key(status) === 'price revised';
 
-const estimateStatuses = ['price revised', 'confirmed', 'packed', 'dispatched', 'shipped', 'completed', 'delivered'];
+const estimateStatuses = [
+  'price revised',
+  'confirmed',
+  'packed',
+  'dispatched',
+  'shipped',
+  'completed',
+  'delivered',
+];
 
 export function isEstimateAvailable(status: string): boolean {
   return estimateStatuses.includes(key(status));

@@ -3,7 +3,12 @@ import { imageCandidatesFromData, imageSourceFor, preferredImagePath } from './p
 
 describe('imageCandidatesFromData', () => {
   it('puts the passed picture first and the document fields after it in field order, without repeats', () => {
-    const data = { image: ' https://a/1.png ', imagePath: 'gs://b/p.png', imageUrl: 'https://a/1.png', imageURL: '' };
+    const data = {
+      image: ' https://a/1.png ',
+      imagePath: 'gs://b/p.png',
+      imageUrl: 'https://a/1.png',
+      imageURL: '',
+    };
     expect(imageCandidatesFromData('https://a/1.png', data)).toEqual([
       'https://a/1.png',
       'https://a/1.png',

@@ -1,6 +1,13 @@
 // Which picture the product details show: the passed product's own first, then the live document's.
 
-const documentImageFields = ['imageUrl', 'imageURL', 'productImageUrl', 'productImageURL', 'image', 'imagePath'];
+const documentImageFields = [
+  'imageUrl',
+  'imageURL',
+  'productImageUrl',
+  'productImageURL',
+  'image',
+  'imagePath',
+];
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value).trim();
@@ -21,7 +28,9 @@ export function imageCandidatesFromData(
 
 /** A remote or file-store address first, then a shipped picture, then whatever comes first. */
 export function preferredImagePath(candidates: readonly string[]): string {
-  const remote = candidates.find((candidate) => /^(https:\/\/|http:\/\/|gs:\/\/)/.test(candidate.toLowerCase()));
+  const remote = candidates.find((candidate) =>
+    /^(https:\/\/|http:\/\/|gs:\/\/)/.test(candidate.toLowerCase()),
+  );
   return remote ?? candidates.find((candidate) => candidate.startsWith('assets/')) ?? candidates[0] ?? '';
 }
 
@@ -37,7 +46,8 @@ export function imageSourceFor(path: string): ImageSource {
   const trimmed = path.trim();
   if (!trimmed) return { kind: 'none' };
   if (trimmed.startsWith('assets/')) return { kind: 'asset', path: trimmed };
-  if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return { kind: 'network', url: trimmed };
+  if (trimmed.startsWith('http://') || trimmed.startsWith('https://'))
+    return { kind: 'network', url: trimmed };
   if (trimmed.startsWith('gs://')) return { kind: 'fileStore', reference: trimmed };
   return { kind: 'invalid' };
 }

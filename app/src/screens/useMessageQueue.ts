@@ -16,24 +16,29 @@ export function useMessageQueue(): (message: QueuedMessage) => void {
   const showing = useRef(false);
   const open = useRef(true);
 
-  const showNext = useCallback(() => {
-    const message = queue.current.shift();
-    if (!message || !open.current) {
-      showing.current = false;
-      return;
-    }
-    showing.current = true;
-    void present({
-      message: message.text,
-      duration: message.durationMs,
-      position: 'bottom',
-      color: 'dark',
-      swipeGesture: 'vertical',
-      buttons: message.action ? [{ text: message.action.text, handler: message.action.handler }] : undefined,
-      // The toast hook accepts the next message only after its dismissal has finished.
-      onDidDismiss: () => setTimeout(showNext, 0),
-    });
-  }, [present]);
+  const showNext = useCallback(
+    function showNext() {
+      const message = queue.current.shift();
+      if (!message || !open.current) {
+        showing.current = false;
+        return;
+      }
+      showing.current = true;
+      void present({
+        message: message.text,
+        duration: message.durationMs,
+        position: 'bottom',
+        color: 'dark',
+        swipeGesture: 'vertical',
+        buttons: message.action
+          ? [{ text: message.action.text, handler: message.action.handler }]
+          : undefined,
+        // The toast hook accepts the next message only after its dismissal has finished.
+        onDidDismiss: () => setTimeout(showNext, 0),
+      });
+    },
+    [present],
+  );
 
   useEffect(() => {
     open.current = true;

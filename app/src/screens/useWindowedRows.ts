@@ -8,7 +8,13 @@ export interface RowWindow {
   last: number;
 }
 
-function windowFor(offset: number, viewport: number, count: number, rowHeight: number, overscan: number): RowWindow {
+function windowFor(
+  offset: number,
+  viewport: number,
+  count: number,
+  rowHeight: number,
+  overscan: number,
+): RowWindow {
   const first = Math.max(0, Math.floor(offset / rowHeight) - overscan);
   const last = Math.min(count, Math.ceil((offset + viewport) / rowHeight) + overscan);
   return { first: Math.min(first, last), last };
@@ -35,7 +41,9 @@ export function useWindowedRows(
       const list = listRef.current;
       if (!scrollElement || !list) return;
       const listTop =
-        list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+        list.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
       const offset = scrollElement.scrollTop - listTop;
       const viewport = scrollElement.clientHeight;
       // Only a change of the built rows needs a render, not every scrolled pixel.

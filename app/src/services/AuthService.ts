@@ -87,6 +87,11 @@ export class AuthService {
     await firebaseSignOut(firebaseAuth());
   }
 
+  /** Signs out of the authentication service only, as the customer home does. */
+  static async signOutOfAuthentication(): Promise<void> {
+    await firebaseSignOut(firebaseAuth());
+  }
+
   static normalizeRole(value: unknown): string {
     const text = value === undefined || value === null ? '' : String(value).trim();
     switch (text.toLowerCase()) {

@@ -12,10 +12,6 @@ const customerCount: LiveSource<number> = (onValue, onError) =>
   );
 
 const productCount: LiveSource<number> = (onValue, onError) =>
-  onSnapshot(
-    collection(db(), 'products'),
-    (snapshot) => onValue(snapshot.size),
-    onError,
-  );
+  onSnapshot(collection(db(), 'products'), (snapshot) => onValue(snapshot.size), onError);
 
 export const DashboardQueries = { customerCount, productCount };

@@ -13,7 +13,10 @@ import { fontsFromBytes, type PdfFontLoader } from './estimatePdf/robotoFonts';
 
 const require = createRequire(import.meta.url);
 const fontFile = (name: string) => readFileSync(require.resolve(`@expo-google-fonts/roboto/${name}`));
-const fonts = fontsFromBytes(fontFile('400Regular/Roboto_400Regular.ttf'), fontFile('700Bold/Roboto_700Bold.ttf'));
+const fonts = fontsFromBytes(
+  fontFile('400Regular/Roboto_400Regular.ttf'),
+  fontFile('700Bold/Roboto_700Bold.ttf'),
+);
 const loadFonts: PdfFontLoader = () => Promise.resolve(fonts);
 
 const workDir = mkdtempSync(join(tmpdir(), 'estimate-pdf-'));
@@ -110,7 +113,10 @@ describe('document identity', () => {
 });
 
 describe('a 60-line estimate', () => {
-  const items = Array.from({ length: 60 }, (_, index) => new CartItem(product(index + 1, 150 + index), 12, 140));
+  const items = Array.from(
+    { length: 60 },
+    (_, index) => new CartItem(product(index + 1, 150 + index), 12, 140),
+  );
   const rendered = render(order({ items, deliveryFee: 0, totalAmount: 100_800 }));
 
   it('flows over several pages, each with the header, the footer and its own number', async () => {
@@ -214,7 +220,10 @@ describe('a bill of supply', () => {
   });
 
   it('groups large amounts the way the business writes them', async () => {
-    const subject = order({ items: [new CartItem(product(1, 123_456_789), 1, 12_345_678)], deliveryFee: 100 });
+    const subject = order({
+      items: [new CartItem(product(1, 123_456_789), 1, 12_345_678)],
+      deliveryFee: 100,
+    });
     const { pages } = await render(subject);
     const row = lineWith(pages[0], 'Steel Tumbler 1');
     expect(row).toMatch(/Rs\. 1,23,456,789\s+Rs\. 12,345,678\s+Rs\. 12,345,678\s*$/);

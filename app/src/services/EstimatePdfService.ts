@@ -29,7 +29,9 @@ function fileName(order: Order): string {
 /** Throws a state error when the order cannot be printed. */
 function validateOrderForDocument(order: Order): void {
   if (order.items.length === 0) {
-    throw new StateError('Document unavailable because product details were not stored for this older order.');
+    throw new StateError(
+      'Document unavailable because product details were not stored for this older order.',
+    );
   }
   if (order.items.some((item) => item.quantity < 1)) {
     throw new StateError('Document unavailable because one or more products have an invalid quantity.');
@@ -103,21 +105,35 @@ function estimateContent(order: Order): EstimateContent {
   };
 }
 
+const loadWriter = () => import('./estimatePdf/drawEstimatePdf');
+const loadBundledFonts = () =>
+  import('./estimatePdf/robotoFonts').then((module) => module.loadBundledRoboto());
+
+/**
+ * Fetches the PDF writer and the fonts ahead of a likely build (say, when an order with a document
+ * opens), so the tap itself only lays out the pages. Failures are left to the build to report.
+ */
+async function preload(): Promise<void> {
+  await Promise.all([loadWriter(), loadBundledFonts()]).catch(() => undefined);
+}
+
 /** The PDF file's bytes. `loadFonts` replaces the bundled font files (tests read them from disk). */
 async function buildEstimatePdf(order: Order, loadFonts?: PdfFontLoader): Promise<Uint8Array> {
   validateOrderForDocument(order);
   const content = estimateContent(order);
-  const [{ drawEstimatePdf }, fonts] = await Promise.all([
-    import('./estimatePdf/drawEstimatePdf'),
-    loadFonts ? loadFonts() : import('./estimatePdf/robotoFonts').then((module) => module.loadBundledRoboto()),
-  ]);
+  const [{ drawEstimatePdf }, fonts] = await Promise.all([loadWriter(), (loadFonts ?? loadBundledFonts)()]);
   return drawEstimatePdf(content, fonts);
 }
 
 async function shareEstimate(order: Order): Promise<void> {
   validateOrderForDocument(order);
   const bytes = await buildEstimatePdf(order);
-  await shareFile({ bytes, fileName: fileName(order), mimeType: 'application/pdf', title: documentLabel(order) });
+  await shareFile({
+    bytes,
+    fileName: fileName(order),
+    mimeType: 'application/pdf',
+    title: documentLabel(order),
+  });
 }
 
 export const EstimatePdfService = {
@@ -126,6 +142,7 @@ export const EstimatePdfService = {
   documentNumber,
   fileName,
   validateOrderForDocument,
+  preload,
   buildEstimatePdf,
   shareEstimate,
   formatMoney,

@@ -25,8 +25,7 @@ export function reviewAmounts(
   const payableTotal = itemsSubtotal + deliveryFee - discount;
   const onlinePaymentAmount =
     method === 'PARTIAL_COD' ? partialCodAdvance : method === 'PREPAID' ? payableTotal : 0;
-  const cashOnDeliveryAmount =
-    method === 'PARTIAL_COD' ? Math.max(0, payableTotal - partialCodAdvance) : 0;
+  const cashOnDeliveryAmount = method === 'PARTIAL_COD' ? Math.max(0, payableTotal - partialCodAdvance) : 0;
   return { itemsSubtotal, deliveryFee, discount, payableTotal, onlinePaymentAmount, cashOnDeliveryAmount };
 }
 

@@ -47,8 +47,9 @@ interface Symbol {
 
 async function encode(text: string): Promise<Symbol> {
   const loaded = await import('qrcode');
-  const qrcode = (loaded as { default?: typeof loaded }).default ?? loaded;
-  const { modules } = qrcode.create(text, { errorCorrectionLevel: 'L' });
+  // The package is CommonJS: depending on the bundler its functions sit on the namespace or on `default`.
+  const create = typeof loaded.create === 'function' ? loaded.create : loaded.default.create;
+  const { modules } = create(text, { errorCorrectionLevel: 'L' });
   return { path: qrModulePath(modules), extent: modules.size + 2 * quietZone };
 }
 
@@ -70,7 +71,13 @@ export function QrCode({ text, label, sizePx = 220 }: { text: string; label: str
   return (
     <div
       className="qr-code"
-      style={{ width: sizePx, height: sizePx, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{
+        width: sizePx,
+        height: sizePx,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
       {current?.value ? (
         <svg

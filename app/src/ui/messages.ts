@@ -2,7 +2,7 @@
 import { useIonToast } from '@ionic/react';
 import { useCallback, useMemo } from 'react';
 
-export type MessageKind = 'error' | 'success' | 'plain';
+export type MessageKind = 'error' | 'success' | 'warning' | 'plain';
 
 export interface Messages {
   show(message: string, kind?: MessageKind, durationMs?: number): void;
@@ -13,6 +13,7 @@ export interface Messages {
 const colors: Record<MessageKind, string | undefined> = {
   error: 'danger',
   success: 'success',
+  warning: 'warning',
   plain: 'dark',
 };
 

@@ -19,11 +19,16 @@ export class SandboxShippingProvider implements ShippingProvider {
       shipment: order,
       createdAt: FieldValue.serverTimestamp(),
     });
-    logger.info(`Sandbox shipping: recorded ${shipmentId}; no Shipmozo keys are configured, so nothing was sent.`);
+    logger.info(
+      `Sandbox shipping: recorded ${shipmentId}; no Shipmozo keys are configured, so nothing was sent.`,
+    );
     return { shipmentId, awbNumber: '', courierName: '' };
   }
 
   async assignCourier(shipmentId: string): Promise<CourierAssignment> {
-    return { awbNumber: `SANDBOX-AWB-${shipmentId.replace(/^SANDBOX-/, '')}`, courierName: 'Sandbox Courier' };
+    return {
+      awbNumber: `SANDBOX-AWB-${shipmentId.replace(/^SANDBOX-/, '')}`,
+      courierName: 'Sandbox Courier',
+    };
   }
 }

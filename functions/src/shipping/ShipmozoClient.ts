@@ -53,7 +53,10 @@ function errorText(value: unknown): string {
   return parts.map(errorText).filter(Boolean).join('; ');
 }
 
-export function pushOrderBody(order: ShipmentOrder, config: Pick<ShipmozoClientConfig, 'warehouseId' | 'parcel'>): Json {
+export function pushOrderBody(
+  order: ShipmentOrder,
+  config: Pick<ShipmozoClientConfig, 'warehouseId' | 'parcel'>,
+): Json {
   const body: Json = {
     order_id: order.orderId,
     order_date: order.orderDate,
@@ -97,7 +100,10 @@ export class ShipmozoClient implements ShippingProvider {
     const data = asRecord(await this.call('/push-order', pushOrderBody(order, this.config)));
     const shipmentId = idText(data.order_id);
     if (!shipmentId) {
-      throw new ShippingError('unreachable', 'Shipmozo reported success for push-order but sent no order_id.');
+      throw new ShippingError(
+        'unreachable',
+        'Shipmozo reported success for push-order but sent no order_id.',
+      );
     }
     return { shipmentId, awbNumber: idText(data.awb_number), courierName: idText(data.courier_name) };
   }
@@ -106,7 +112,10 @@ export class ShipmozoClient implements ShippingProvider {
     const data = asRecord(await this.call('/auto-assign-order', { order_id: shipmentId }));
     const awbNumber = idText(data.awb_number);
     if (!awbNumber) {
-      throw new ShippingError('unreachable', 'Shipmozo reported success for auto-assign-order but sent no AWB number.');
+      throw new ShippingError(
+        'unreachable',
+        'Shipmozo reported success for auto-assign-order but sent no AWB number.',
+      );
     }
     return { awbNumber, courierName: idText(data.courier_name) };
   }
@@ -135,7 +144,10 @@ export class ShipmozoClient implements ShippingProvider {
       reply = await response.text();
     } catch (error) {
       if (controller.signal.aborted) {
-        throw new ShippingError('unreachable', `Shipmozo did not answer ${path} within ${this.config.timeoutMs} ms.`);
+        throw new ShippingError(
+          'unreachable',
+          `Shipmozo did not answer ${path} within ${this.config.timeoutMs} ms.`,
+        );
       }
       const cause = (error as { cause?: { code?: string; message?: string } }).cause;
       const detail = cause?.code ?? cause?.message ?? (error as Error).message;
@@ -164,7 +176,10 @@ export class ShipmozoClient implements ShippingProvider {
     try {
       envelope = asRecord(JSON.parse(reply));
     } catch {
-      throw new ShippingError('unreachable', `Shipmozo sent an unreadable reply to ${path} (HTTP ${httpStatus}).`);
+      throw new ShippingError(
+        'unreachable',
+        `Shipmozo sent an unreadable reply to ${path} (HTTP ${httpStatus}).`,
+      );
     }
     const result = idText(envelope.result);
     const ok = httpStatus >= 200 && httpStatus < 300;
@@ -173,9 +188,17 @@ export class ShipmozoClient implements ShippingProvider {
       const message = errorText(envelope.message);
       const data = envelope.data;
       const detail = errorText(typeof data === 'string' ? data : asRecord(data).error);
-      const explanation = [message, detail].filter((part, index, all) => part && all.indexOf(part) === index).join(': ');
-      throw new ShippingError('refused', explanation || `Shipmozo refused ${path} (HTTP ${httpStatus}) without a reason.`);
+      const explanation = [message, detail]
+        .filter((part, index, all) => part && all.indexOf(part) === index)
+        .join(': ');
+      throw new ShippingError(
+        'refused',
+        explanation || `Shipmozo refused ${path} (HTTP ${httpStatus}) without a reason.`,
+      );
     }
-    throw new ShippingError('unreachable', `Shipmozo sent an unexpected reply to ${path} (HTTP ${httpStatus}).`);
+    throw new ShippingError(
+      'unreachable',
+      `Shipmozo sent an unexpected reply to ${path} (HTTP ${httpStatus}).`,
+    );
   }
 }

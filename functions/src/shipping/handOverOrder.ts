@@ -4,7 +4,7 @@
 // payment trigger and an administrator's retry racing each other push an order only once. Progress is
 // written back as soon as it exists: a retry after a failed courier assignment does not push again.
 import { randomUUID } from 'node:crypto';
-import { FieldValue, Timestamp, type DocumentReference, type Firestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, type CollectionReference, type DocumentReference } from 'firebase-admin/firestore';
 import * as logger from 'firebase-functions/logger';
 import { db } from '../firebaseAdmin';
 import { text } from '../normalize';
@@ -33,18 +33,19 @@ export type HandOverResult =
   | { outcome: 'failed'; kind: ShippingErrorKind; message: string };
 
 export interface HandOverDependencies {
-  firestore: Firestore;
+  orders: CollectionReference;
   providerName: () => ShippingProviderName;
   provider: () => ShippingProvider;
   /** How long a claim holds off other runs; longer than one run can take. */
   leaseMs: number;
 }
 
-export const isPaymentConfirmed = (paymentStatus: unknown): boolean => text(paymentStatus).toUpperCase() === 'CONFIRMED';
+export const isPaymentConfirmed = (paymentStatus: unknown): boolean =>
+  text(paymentStatus).toUpperCase() === 'CONFIRMED';
 
 export function dependenciesFromSettings(): HandOverDependencies {
   return {
-    firestore: db(),
+    orders: db().collection('orders'),
     providerName: configuredProviderName,
     provider: shippingProviderFromSettings,
     // Two requests at most, plus the store writes around them.
@@ -63,7 +64,9 @@ export function recordedShipment(data: Record<string, unknown>): SyncedShipment 
 
 export function claimIsLive(data: Record<string, unknown>, now = Date.now()): boolean {
   const expires = data.shipmozoClaimExpiresAt as Timestamp | undefined;
-  return text(data.shipmozoSyncStatus).toUpperCase() === SYNC_IN_PROGRESS && !!expires && expires.toMillis() > now;
+  return (
+    text(data.shipmozoSyncStatus).toUpperCase() === SYNC_IN_PROGRESS && !!expires && expires.toMillis() > now
+  );
 }
 
 type Claim =
@@ -126,7 +129,7 @@ export async function handOverOrder(
   source: HandOverSource,
   dependencies: HandOverDependencies = dependenciesFromSettings(),
 ): Promise<HandOverResult> {
-  const ref = dependencies.firestore.collection('orders').doc(orderId);
+  const ref = dependencies.orders.doc(orderId);
   const claimed = await claim(ref, dependencies.providerName(), source, dependencies.leaseMs);
   if (claimed.outcome === 'settled') return claimed.result;
 
@@ -153,8 +156,14 @@ export async function handOverOrder(
     }
     if (!shipment.awbNumber) {
       const shipmentId = shipment.shipmozoOrderId;
-      const assigned = await stage('Shipmozo could not assign a courier', () => provider.assignCourier(shipmentId));
-      shipment = { ...shipment, awbNumber: assigned.awbNumber, courierName: assigned.courierName || shipment.courierName };
+      const assigned = await stage('Shipmozo could not assign a courier', () =>
+        provider.assignCourier(shipmentId),
+      );
+      shipment = {
+        ...shipment,
+        awbNumber: assigned.awbNumber,
+        courierName: assigned.courierName || shipment.courierName,
+      };
     }
     await ref.update({
       shipmozoSyncStatus: SYNC_DONE,
@@ -172,7 +181,10 @@ export async function handOverOrder(
     const failure =
       error instanceof ShippingError
         ? error
-        : new ShippingError('unreachable', `Unexpected error: ${error instanceof Error ? error.message : String(error)}`);
+        : new ShippingError(
+            'unreachable',
+            `Unexpected error: ${error instanceof Error ? error.message : String(error)}`,
+          );
     logger.error(`Shipping hand-over of order ${orderId} failed: ${failure.message}`, {
       kind: failure.kind,
       shipment,
@@ -185,7 +197,9 @@ export async function handOverOrder(
         updatedAt: FieldValue.serverTimestamp(),
       })
       .catch((writeError: unknown) =>
-        logger.error(`Could not record the failed hand-over of order ${orderId}.`, { writeError: String(writeError) }),
+        logger.error(`Could not record the failed hand-over of order ${orderId}.`, {
+          writeError: String(writeError),
+        }),
       );
     return { outcome: 'failed', kind: failure.kind, message: failure.message };
   }

@@ -16,7 +16,10 @@ import {
   shipmozoWarehouseId,
 } from './shipmozoSettings';
 
-const keys = () => ({ publicKey: shipmozoPublicKey.value().trim(), privateKey: shipmozoPrivateKey.value().trim() });
+const keys = () => ({
+  publicKey: shipmozoPublicKey.value().trim(),
+  privateKey: shipmozoPrivateKey.value().trim(),
+});
 
 export function configuredProviderName(): ShippingProviderName {
   const { publicKey, privateKey } = keys();
@@ -28,11 +31,17 @@ export function shippingProviderFromSettings(): ShippingProvider {
   if (!publicKey && !privateKey) return new SandboxShippingProvider(db());
   if (!publicKey || !privateKey) {
     const missing = publicKey ? 'SHIPMOZO_PRIVATE_KEY' : 'SHIPMOZO_PUBLIC_KEY';
-    throw new ShippingError('misconfigured', `Shipmozo is only half configured: the secret ${missing} is empty.`);
+    throw new ShippingError(
+      'misconfigured',
+      `Shipmozo is only half configured: the secret ${missing} is empty.`,
+    );
   }
   const baseUrl = shipmozoBaseUrl.value().trim();
   if (!/^https?:\/\/[^\s/]+/i.test(baseUrl)) {
-    throw new ShippingError('misconfigured', `The SHIPMOZO_BASE_URL setting is not a web address: "${baseUrl}".`);
+    throw new ShippingError(
+      'misconfigured',
+      `The SHIPMOZO_BASE_URL setting is not a web address: "${baseUrl}".`,
+    );
   }
   return new ShipmozoClient({
     baseUrl,

@@ -63,7 +63,9 @@ export function useChoiceSheet(): [ReactElement, (options: ChoiceSheetOptions) =
                     setOpen(false);
                   }}
                 >
-                  <span className={current ? 'choice-sheet-icon choice-sheet-icon-current' : 'choice-sheet-icon'}>
+                  <span
+                    className={current ? 'choice-sheet-icon choice-sheet-icon-current' : 'choice-sheet-icon'}
+                  >
                     <IonIcon icon={current ? checkmark : ellipseOutline} aria-hidden="true" />
                   </span>
                   <span className="choice-sheet-label">{choice}</span>

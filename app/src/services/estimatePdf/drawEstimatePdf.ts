@@ -141,7 +141,15 @@ function cardHeight(pen: Pen, rows: LaidRow[]): number {
   return CARD_PADDING * 2 + pen.lineHeight(CARD_TITLE_SIZE) + 6 + body - ROW_GAP;
 }
 
-function drawCard(pen: Pen, x: number, y: number, width: number, height: number, title: string, rows: LaidRow[]): void {
+function drawCard(
+  pen: Pen,
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  title: string,
+  rows: LaidRow[],
+): void {
   const { doc } = pen;
   pen.box(x, y, width, height, [255, 255, 255], frame);
   doc.setFillColor(...darkBlue);
@@ -153,7 +161,10 @@ function drawCard(pen: Pen, x: number, y: number, width: number, height: number,
     pen.font(9, 'bold', grey);
     doc.text(row.label, x + CARD_PADDING, rowY, { baseline: 'top', lineHeightFactor: LINE_HEIGHT });
     pen.font(9, 'normal', ink);
-    doc.text(row.value, x + CARD_PADDING + LABEL_COLUMN, rowY, { baseline: 'top', lineHeightFactor: LINE_HEIGHT });
+    doc.text(row.value, x + CARD_PADDING + LABEL_COLUMN, rowY, {
+      baseline: 'top',
+      lineHeightFactor: LINE_HEIGHT,
+    });
     rowY += rowLines(row) * pen.lineHeight(9) + ROW_GAP;
   }
 }
@@ -229,7 +240,12 @@ function drawSummary(pen: Pen, content: EstimateContent, top: number): number {
   pen.box(x, y, SUMMARY_WIDTH, height, lightBlue, blueRule);
 
   let rowY = y + CARD_PADDING;
-  const row = (label: string, value: string, valueColor: Rgb = ink, valueStyle: 'normal' | 'bold' = 'normal') => {
+  const row = (
+    label: string,
+    value: string,
+    valueColor: Rgb = ink,
+    valueStyle: 'normal' | 'bold' = 'normal',
+  ) => {
     pen.font(10, 'normal', grey);
     doc.text(label, left, rowY, { baseline: 'top' });
     pen.font(10, valueStyle, valueColor);
@@ -275,7 +291,10 @@ function drawNotes(pen: Pen, content: EstimateContent, top: number): number {
     pen.font(9.5, 'bold', ink);
     doc.text(bullet, MARGIN + CARD_PADDING, lineY, { baseline: 'top' });
     pen.font(9.5, 'normal', ink);
-    doc.text(lines, MARGIN + CARD_PADDING + indent, lineY, { baseline: 'top', lineHeightFactor: LINE_HEIGHT });
+    doc.text(lines, MARGIN + CARD_PADDING + indent, lineY, {
+      baseline: 'top',
+      lineHeightFactor: LINE_HEIGHT,
+    });
     lineY += lines.length * lineHeight + 3;
   }
   return y + height;

@@ -124,14 +124,31 @@ describe('ShipmozoClient', () => {
     expect(push.body).not.toHaveProperty('consignee_email');
     expect(assign.body).toEqual({ order_id: '48213' });
     // The first reply of each endpoint is logged for verification; the keys never are.
-    expect(loggedReplies.some((line) => line.startsWith('/push-order 200') && line.includes('48213'))).toBe(true);
+    expect(loggedReplies.some((line) => line.startsWith('/push-order 200') && line.includes('48213'))).toBe(
+      true,
+    );
     expect(loggedReplies.join('\n')).not.toMatch(/test-p(ublic|rivate)/);
   });
 
   it.each([
-    ['data.error next to the message', { result: '0', message: 'Validation failed', data: { error: 'Invalid pincode' } }, 200, 'Validation failed: Invalid pincode'],
-    ['a map of field errors', { result: '0', message: '', data: { error: { consignee_phone: ['must be 10 digits'] } } }, 200, 'must be 10 digits'],
-    ['an HTTP error with an envelope', { result: '0', message: 'Unauthorized keys' }, 401, 'Unauthorized keys'],
+    [
+      'data.error next to the message',
+      { result: '0', message: 'Validation failed', data: { error: 'Invalid pincode' } },
+      200,
+      'Validation failed: Invalid pincode',
+    ],
+    [
+      'a map of field errors',
+      { result: '0', message: '', data: { error: { consignee_phone: ['must be 10 digits'] } } },
+      200,
+      'must be 10 digits',
+    ],
+    [
+      'an HTTP error with an envelope',
+      { result: '0', message: 'Unauthorized keys' },
+      401,
+      'Unauthorized keys',
+    ],
   ])('fails with the service message on a "0" envelope: %s', async (_case, payload, status, message) => {
     replies.set('/push-order', json(payload, status));
     const error = await failure(client().pushOrder(order));
@@ -164,7 +181,11 @@ describe('ShipmozoClient', () => {
   });
 
   it('reports an unreachable service', async () => {
-    const error = await failure(client({ baseUrl: 'http://127.0.0.1:9' }).pushOrder(order));
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise((resolve) => closed.close(resolve));
+    const error = await failure(client({ baseUrl: `http://127.0.0.1:${port}` }).pushOrder(order));
     expect(error.message).toMatch(/could not be reached \(\/push-order\): ECONNREFUSED/);
   });
 });

@@ -1,0 +1,284 @@
+// All orders, newest first, with the two status counts, a free-text search and a quick status change.
+// The list is rebuilt from the live query; only the cards near the visible part are rendered.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  arrowBack,
+  checkmarkCircle,
+  closeCircle,
+  createOutline,
+  receiptOutline,
+  searchOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { errorText } from '../errors';
+import type { StoredDocument } from '../models/StoredDocument';
+import { FirestoreService } from '../services/FirestoreService';
+import { amountText } from '../text/amountText';
+import { EmptyState } from '../ui/EmptyState';
+import { useMessages } from '../ui/messages';
+import { useNavigator } from '../ui/navigation';
+import { useLive } from '../ui/useLive';
+import { AdminOrderDetailsScreen } from './AdminOrderDetailsScreen';
+import {
+  filterOrders,
+  getStatusColor,
+  orderDateText,
+  prepareOrderList,
+  quickStatusChoices,
+  type PreparedOrder,
+} from './admin/adminOrderList';
+import { useChoiceSheet } from './admin/ChoiceSheet';
+import { palette } from './admin/palette';
+import { WindowedList } from './admin/WindowedList';
+import { hideKeyboard } from './hideKeyboard';
+import { useStillOpen } from './useStillOpen';
+import './AdminOrdersScreen.css';
+
+const estimatedCardHeight = 208;
+
+export function AdminOrdersScreen() {
+  const orders = useLive(FirestoreService.getOrders(), []);
+  const navigator = useNavigator();
+  return (
+    <IonPage className="admin-orders">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Admin Orders</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      {orders.state === 'error' ? (
+        <IonContent className="ion-padding">
+          <p className="admin-orders-error">{`Unable to load orders.\n\n${errorText(orders.error)}`}</p>
+        </IonContent>
+      ) : orders.state === 'waiting' ? (
+        <IonContent>
+          <div className="centered">
+            <IonSpinner aria-label="Loading orders" />
+          </div>
+        </IonContent>
+      ) : orders.value.length === 0 ? (
+        <IonContent>
+          <EmptyState icon={receiptOutline} title="No orders available" />
+        </IonContent>
+      ) : (
+        <OrderList documents={orders.value} />
+      )}
+    </IonPage>
+  );
+}
+
+function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
+  const [searchText, setSearchText] = useState('');
+  const content = useRef<HTMLIonContentElement>(null);
+  const prepared = useMemo(() => prepareOrderList(documents), [documents]);
+  const matching = useMemo(() => filterOrders(prepared.orders, searchText), [prepared, searchText]);
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const stillOpen = useStillOpen();
+  const [sheet, askChoice] = useChoiceSheet();
+
+  const openOrder = useCallback(
+    (document: StoredDocument) =>
+      navigator.push(<AdminOrderDetailsScreen order={FirestoreService.orderFromDocument(document)} />),
+    [navigator],
+  );
+
+  const showStatusOptions = useCallback(
+    async (orderId: string, currentStatus: string) => {
+      const chosen = await askChoice({
+        title: 'Update Order Status',
+        subtitle: orderId,
+        choices: quickStatusChoices,
+        colorOf: getStatusColor,
+        isCurrent: (choice) => choice === currentStatus,
+      });
+      if (chosen === null || chosen === currentStatus) return;
+      try {
+        await FirestoreService.updateOrderStatus(orderId, chosen);
+        if (stillOpen()) messages.show(`Order changed to ${chosen}`);
+      } catch (error) {
+        if (stillOpen()) messages.error(`Status update failed: ${errorText(error)}`);
+      }
+    },
+    [askChoice, messages, stillOpen],
+  );
+
+  const renderCard = useCallback(
+    (entry: PreparedOrder) => (
+      <OrderCard document={entry.document} onOpen={openOrder} onUpdateStatus={showStatusOptions} />
+    ),
+    [openOrder, showStatusOptions],
+  );
+
+  return (
+    <IonContent ref={content} color="light">
+      <div className="admin-orders-body">
+        <div className="admin-orders-counts">
+          <CountCard
+            label="Pending"
+            value={prepared.pendingCount}
+            icon={timeOutline}
+            color={palette.orange}
+          />
+          <CountCard
+            label="Confirmed"
+            value={prepared.confirmedCount}
+            icon={checkmarkCircle}
+            color={palette.green}
+          />
+        </div>
+        <IonInput
+          className="admin-orders-search"
+          fill="outline"
+          aria-label="Search orders"
+          placeholder="Search by name, order ID, mobile or status"
+          value={searchText}
+          onIonInput={(event) => setSearchText(String(event.detail.value ?? ''))}
+        >
+          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+          {searchText !== '' ? (
+            <IonButton
+              slot="end"
+              fill="clear"
+              title="Clear search"
+              aria-label="Clear search"
+              onClick={() => {
+                setSearchText('');
+                hideKeyboard();
+              }}
+            >
+              <IonIcon slot="icon-only" icon={closeCircle} />
+            </IonButton>
+          ) : null}
+        </IonInput>
+        <div className="admin-orders-heading">
+          <h2>All Orders</h2>
+          <span>{`${matching.length} order(s)`}</span>
+        </div>
+        {matching.length === 0 ? (
+          <EmptyState
+            icon={searchOutline}
+            title="No matching orders found"
+            message="Try another name, order ID, mobile number or status"
+          />
+        ) : (
+          <WindowedList
+            items={matching}
+            keyOf={(entry) => entry.document.id}
+            renderItem={renderCard}
+            estimatedRowHeight={estimatedCardHeight}
+            content={content}
+          />
+        )}
+      </div>
+      {sheet}
+    </IonContent>
+  );
+}
+
+function CountCard({
+  label,
+  value,
+  icon,
+  color,
+}: {
+  label: string;
+  value: number;
+  icon: string;
+  color: string;
+}) {
+  return (
+    <div className="admin-orders-count" style={{ '--count-color': color } as CSSProperties}>
+      <IonIcon icon={icon} aria-hidden="true" />
+      <strong>{value}</strong>
+      <span>{label}</span>
+    </div>
+  );
+}
+
+const asText = (value: unknown, fallback: string): string =>
+  value === undefined || value === null ? fallback : String(value);
+
+const OrderCard = memo(function OrderCard({
+  document,
+  onOpen,
+  onUpdateStatus,
+}: {
+  document: StoredDocument;
+  onOpen: (document: StoredDocument) => void;
+  onUpdateStatus: (orderId: string, currentStatus: string) => void;
+}) {
+  const order = useMemo(() => FirestoreService.orderFromDocument(document), [document]);
+  const { data } = document;
+  const orderId = asText(data.orderId, document.id);
+  const status = asText(data.status, 'Pending');
+  const color = getStatusColor(status);
+  return (
+    <article
+      className="order-card"
+      tabIndex={0}
+      aria-label={`Order ${orderId}`}
+      onClick={() => onOpen(document)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(document);
+      }}
+    >
+      <div className="order-card-top">
+        <span className="order-card-icon">
+          <IonIcon icon={receiptOutline} aria-hidden="true" />
+        </span>
+        <div className="order-card-who">
+          <strong>{asText(data.customerName, 'Customer')}</strong>
+          <span className="order-card-id">{orderId}</span>
+          <span className="order-card-date">{orderDateText(document)}</span>
+        </div>
+        <span className="order-card-amount">{amountText(order.totalAmount)}</span>
+      </div>
+      <div className="order-card-status">
+        Status:{' '}
+        <span className="status-badge" style={{ '--badge-color': color } as CSSProperties}>
+          {status}
+        </span>
+      </div>
+      <div className="order-card-money">
+        <span>{`Items: ${amountText(order.itemsSubtotal)}`}</span>
+        {order.deliveryFee === 0 ? (
+          <span className="order-card-free">Delivery: FREE</span>
+        ) : (
+          <span>{`Delivery: ${amountText(order.deliveryFee)}`}</span>
+        )}
+      </div>
+      <div className="order-card-footer">
+        <span>{`${asText(data.totalProducts, '0')} products • ${asText(data.totalPieces, '0')} pieces`}</span>
+        <IonButton
+          size="small"
+          fill="outline"
+          onClick={(event) => {
+            event.stopPropagation();
+            onUpdateStatus(orderId, status);
+          }}
+        >
+          <IonIcon slot="start" icon={createOutline} />
+          Update Status
+        </IonButton>
+      </div>
+    </article>
+  );
+});

@@ -1,0 +1,64 @@
+// The one service through which screens read and write orders, products and customers.
+import * as actor from './firestore/actor';
+import * as catalogue from './firestore/catalogue';
+import * as lifecycle from './firestore/lifecycle';
+import * as migration from './firestore/migration';
+import * as placement from './firestore/placement';
+import * as queries from './firestore/queries';
+import * as revision from './firestore/revision';
+
+export type { AuthenticatedActor } from './firestore/actor';
+export type { WrittenStatuses } from './firestore/revision';
+
+export class FirestoreService {
+  // Placement
+  static readonly createOrder = placement.createOrder;
+  static readonly resolveCustomerUidForMobile = placement.resolveCustomerUidForMobile;
+  static readonly findCustomerAccountUidsByMobile = placement.findCustomerAccountUidsByMobile;
+  static readonly orderData = placement.orderData;
+  static readonly itemsData = placement.itemsData;
+  static readonly writeCustomerOrderRollup = placement.writeCustomerOrderRollup;
+
+  // Lifecycle
+  static readonly isOrderEditableStatus = lifecycle.isOrderEditableStatus;
+  static readonly updateOrderStatus = lifecycle.updateOrderStatus;
+  static readonly updatePaymentStatus = lifecycle.updatePaymentStatus;
+  static readonly confirmOrderPayment = lifecycle.confirmOrderPayment;
+  static readonly rejectOrderPayment = lifecycle.rejectOrderPayment;
+  static readonly deleteOrder = lifecycle.deleteOrder;
+  static readonly syncConfirmedOrderToShipmozo = lifecycle.syncConfirmedOrderToShipmozo;
+  static readonly updateOrderAfterReview = revision.updateOrderAfterReview;
+  static readonly updateOrderBeforeDispatch = revision.updateOrderBeforeDispatch;
+
+  // Queries and conversions
+  static readonly getOrders = queries.getOrders;
+  static readonly getOrdersByCustomerUid = queries.getOrdersByCustomerUid;
+  static readonly getOrdersForCustomer = queries.getOrdersForCustomer;
+  static readonly getOrdersForAdminSelectedCustomer = queries.getOrdersForAdminSelectedCustomer;
+  static readonly getProducts = queries.getProducts;
+  static readonly getCustomers = queries.getCustomers;
+  static readonly orderFromDocument = queries.orderFromDocument;
+  static readonly toDouble = queries.toDouble;
+  static readonly toInt = queries.toInt;
+  static readonly toBool = queries.toBool;
+  static readonly toDateTime = queries.toDateTime;
+
+  // Catalogue and customers
+  static readonly saveProduct = catalogue.saveProduct;
+  static readonly updateProductAvailability = catalogue.updateProductAvailability;
+  static readonly deleteProduct = catalogue.deleteProduct;
+  static readonly updateCustomer = catalogue.updateCustomer;
+  static readonly isRemoteProductMedia = catalogue.isRemoteProductMedia;
+  static readonly firstNonEmptyMediaValue = catalogue.firstNonEmptyMediaValue;
+  static readonly firstRemoteMediaValue = catalogue.firstRemoteMediaValue;
+
+  // Acting user and ownership migration
+  static readonly getAuthenticatedActor = actor.getAuthenticatedActor;
+  static readonly normalizeMobile = actor.normalizeMobile;
+  static readonly mobileFromSyntheticEmail = actor.mobileFromSyntheticEmail;
+  static readonly normalizeRole = actor.normalizeRole;
+  static readonly normalizeStatus = actor.normalizeStatus;
+  static readonly isAdminOrStaffRole = actor.isAdminOrStaffRole;
+  static readonly ensureCustomerOwnershipMigration = migration.ensureCustomerOwnershipMigration;
+  static readonly runCustomerOwnershipMigration = migration.runCustomerOwnershipMigration;
+}

@@ -1,0 +1,175 @@
+// Live views of orders, products and customers, and the reading of a stored order back into an Order.
+import {
+  collection,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type Query,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import { ArgumentError, StateError } from '../../errors';
+import { db } from '../../firebase';
+import { CartItem } from '../../models/CartItem';
+import { Order } from '../../models/Order';
+import type { Product } from '../../models/Product';
+import type { StoredDocument } from '../../models/StoredDocument';
+import { asText, storedDate, toDouble, toInt } from '../../models/conversions';
+import type { LiveSource } from '../../ui/useLive';
+import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile } from './actor';
+import { ensureCustomerOwnershipMigration } from './migration';
+
+export { toDouble, toInt } from '../../models/conversions';
+
+/** The store's switch: booleans as stored, "true"/"false" texts, 0 is false, anything else true. */
+export function toBool(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    if (text === 'true' || text === 'false') return text === 'true';
+  }
+  return true;
+}
+
+const isoDatePattern = /^[+-]?\d{4,6}-\d{2}-\d{2}(?:[T ].*)?$/;
+
+/** Store timestamps, date-times and ISO-8601 texts; anything unreadable is taken as now. */
+export function toDateTime(value: unknown): Date {
+  const stored = storedDate(value);
+  if (stored) return stored;
+  if (typeof value === 'string' && isoDatePattern.test(value.trim())) {
+    const parsed = new Date(value.trim());
+    if (!Number.isNaN(parsed.getTime())) return parsed;
+  }
+  return new Date();
+}
+
+function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
+  return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
+}
+
+function live(source: Query): LiveSource<StoredDocument[]> {
+  return (onValue, onError) => onSnapshot(source, (snapshot) => onValue(documentsOf(snapshot)), onError);
+}
+
+/** A live view that first needs asynchronous checks; a failed check is the only event. */
+function liveAfter(prepare: () => Promise<Query>): LiveSource<StoredDocument[]> {
+  return (onValue, onError) => {
+    let closed = false;
+    let stop: (() => void) | null = null;
+    prepare().then(
+      (source) => {
+        if (!closed) stop = live(source)(onValue, onError);
+      },
+      (error: unknown) => {
+        if (!closed) onError(error);
+      },
+    );
+    return () => {
+      closed = true;
+      stop?.();
+    };
+  };
+}
+
+const orders = () => collection(db(), 'orders');
+
+/** Every order, newest first; a super administrator's first visit runs the ownership migration. */
+export function getOrders(): LiveSource<StoredDocument[]> {
+  return liveAfter(async () => {
+    const actor = await getAuthenticatedActor();
+    await ensureCustomerOwnershipMigration(actor);
+    return query(orders(), orderBy('orderDate', 'desc'));
+  });
+}
+
+export function getOrdersByCustomerUid(uid: string): LiveSource<StoredDocument[]> {
+  const trimmed = uid.trim();
+  if (trimmed === '') throw new ArgumentError('Customer UID cannot be empty.');
+  return live(query(orders(), where('customerUid', '==', trimmed)));
+}
+
+/** The signed-in customer's own orders, unsorted; no uid gives one empty list. */
+export function getOrdersForCustomer(uid: string): LiveSource<StoredDocument[]> {
+  if (uid.trim() === '') {
+    return (onValue) => {
+      onValue([]);
+      return () => {};
+    };
+  }
+  return getOrdersByCustomerUid(uid);
+}
+
+export function getOrdersForAdminSelectedCustomer(mobileText: string): LiveSource<StoredDocument[]> {
+  return liveAfter(async () => {
+    const actor = await getAuthenticatedActor();
+    if (!isAdminOrStaffRole(actor.role)) {
+      throw new StateError("Only Admin/Staff accounts can open another customer's order history.");
+    }
+    const mobile = normalizeMobile(mobileText);
+    if (mobile.length !== 10) throw new ArgumentError('A valid 10-digit customer mobile number is required.');
+    return query(orders(), where('mobileNumber', '==', mobile));
+  });
+}
+
+export function getProducts(): LiveSource<StoredDocument[]> {
+  return live(query(collection(db(), 'products'), orderBy('name')));
+}
+
+export function getCustomers(): LiveSource<StoredDocument[]> {
+  return live(query(collection(db(), 'customers'), orderBy('name')));
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function lineFromItem(item: Record<string, unknown>): CartItem {
+  const price = toDouble(item.cataloguePrice);
+  const product: Product = {
+    id: asText(item.productId),
+    name: asText(item.productName, 'Product'),
+    category: asText(item.category),
+    price,
+    stock: toInt(item.stock),
+    moq: toInt(item.moq, 1),
+    image: asText(item.image),
+    videoUrl: asText(item.videoUrl),
+    description: asText(item.description),
+    isInStock: toBool(item.isInStock),
+  };
+  return new CartItem(product, toInt(item.quantity, 1), toDouble(item.sellingPrice, price));
+}
+
+export function orderFromDocument(document: StoredDocument): Order {
+  const data = document.data;
+  const items = Array.isArray(data.items) ? data.items.filter(isMap).map(lineFromItem) : [];
+  const totalAmount = toDouble(data.totalAmount);
+  return new Order({
+    orderId: asText(data.orderId, document.id),
+    customerName: asText(data.customerName),
+    mobileNumber: asText(data.mobileNumber),
+    customerUid: asText(data.customerUid),
+    customerEmail: asText(data.customerEmail ?? data.email),
+    gstNumber: asText(data.gstNumber),
+    address: asText(data.address),
+    city: asText(data.city),
+    state: asText(data.state),
+    pinCode: asText(data.pinCode),
+    items,
+    deliveryFee: toDouble(data.deliveryFee),
+    discountAmount: toDouble(data.discountAmount),
+    totalAmount,
+    onlinePaymentAmount: toDouble(data.onlinePaymentAmount),
+    codAmount: toDouble(data.codAmount, totalAmount),
+    orderDate: toDateTime(data.orderDate),
+    status: asText(data.status, 'Pending'),
+    paymentStatus: asText(data.paymentStatus, 'Pending'),
+    paymentMethod: asText(data.paymentMethod, 'COD'),
+    upiTransactionId: asText(data.upiTransactionId),
+    upiApprovalReference: asText(data.upiApprovalReference),
+    upiResponseCode: asText(data.upiResponseCode),
+    upiTransactionStatus: asText(data.upiTransactionStatus),
+  });
+}
