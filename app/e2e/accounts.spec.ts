@@ -8,6 +8,7 @@ import {
   deleteProfile,
   latestSmsCode,
   uniqueMobile,
+  updateUserProfile,
   userProfile,
 } from './support/accounts';
 import { fillField, signIn } from './support/auth';
@@ -87,8 +88,8 @@ test('dismissing the log-out dialog keeps the customer signed in', async ({ page
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 });
 
-test('a wrong password is refused with one sentence', async ({ page }) => {
-  const customer = await createAccount();
+test('a wrong password is refused with one sentence; the password is sent as typed', async ({ page }) => {
+  const customer = await createAccount({ password: 'pass 123 ' });
   await page.goto('/');
   const login = page.getByTestId('login-screen');
   await login.getByRole('button', { name: 'LOGIN' }).click();
@@ -96,11 +97,28 @@ test('a wrong password is refused with one sentence', async ({ page }) => {
   await expect(login).toContainText('Please enter your password.');
 
   await fillField(page, 'login-mobile', customer.mobile);
-  await fillField(page, 'login-password', `${customer.password}x`);
+  await fillField(page, 'login-password', 'pass 123');
   await login.getByRole('button', { name: 'LOGIN' }).click();
   await snackBar(page, 'Invalid mobile number or password.');
   await expect(login).toBeVisible();
   await expect(login.getByRole('button', { name: 'LOGIN' })).toBeEnabled();
+
+  await signIn(page, customer.mobile, 'pass 123 ');
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+});
+
+test('My Orders needs a profile mobile number of ten characters', async ({ page }) => {
+  const customer = await createAccount({ profile: { mobileNumber: '98765 43210' } });
+  await signIn(page, customer.mobile, customer.password);
+  const home = page.getByTestId('dashboard-screen');
+  await home.getByRole('button', { name: 'My Orders' }).click();
+  await snackBar(page, 'Your profile does not contain a valid mobile number.');
+  await expect(home).toBeVisible();
+
+  // A number stored as a number, not as text, still opens the orders.
+  await updateUserProfile(customer.uid, { mobileNumber: Number(customer.mobile) });
+  await home.getByRole('button', { name: 'My Orders' }).click();
+  await expect(page.locator('ion-title', { hasText: 'Orders' })).toBeVisible();
 });
 
 test('registering a number that already has an account creates nothing', async ({ page }) => {
@@ -114,12 +132,15 @@ test('registering a number that already has an account creates nothing', async (
   await fillField(page, 'confirm-password', 'another1');
   await page.getByRole('button', { name: 'CREATE ACCOUNT' }).click();
 
-  await snackBar(page, 'An account already exists for this mobile number. Please log in or use Forgot Password.');
+  await snackBar(
+    page,
+    'An account already exists for this mobile number. Please log in or use Forgot Password.',
+  );
   const create = page.getByTestId('create-password-screen');
   await expect(create).toBeVisible();
   await expect(create.getByRole('button', { name: 'CREATE ACCOUNT' })).toBeEnabled();
   expect(await accountUidFor(existing.mobile)).toBe(existing.uid);
-  expect(await userProfile(existing.uid)).toMatchObject({ name: 'Test Customer' });
+  expect(await userProfile(existing.uid)).toMatchObject({ name: existing.name });
 });
 
 test.describe('the gate chooses the first screen by the profile', () => {
@@ -127,7 +148,9 @@ test.describe('the gate chooses the first screen by the profile', () => {
     const blocked = await createAccount({ role: 'admin', status: 'Blocked' });
     await signIn(page, blocked.mobile, blocked.password);
     const problem = page.getByTestId('account-problem-screen');
-    await expect(problem).toContainText('This account is currently inactive. Please contact Tarvelo Enterprises.');
+    await expect(problem).toContainText(
+      'This account is currently inactive. Please contact Tarvelo Enterprises.',
+    );
     await problem.getByRole('button', { name: 'SIGN OUT' }).click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
@@ -147,6 +170,19 @@ test.describe('the gate chooses the first screen by the profile', () => {
     );
   });
 
+  test('blocking an account elsewhere takes effect at once, from any depth', async ({ page }) => {
+    const customer = await createAccount();
+    await signIn(page, customer.mobile, customer.password);
+    await page.getByTestId('dashboard-screen').getByRole('button', { name: 'My Orders' }).click();
+    const orders = page.locator('ion-title', { hasText: 'Orders' });
+    await expect(orders).toBeVisible();
+    await updateUserProfile(customer.uid, { status: 'blocked' });
+    await expect(page.getByTestId('account-problem-message')).toHaveText(
+      'This account is currently inactive. Please contact Tarvelo Enterprises.',
+    );
+    await expect(orders).toHaveCount(0);
+  });
+
   test('a profile deleted while the app runs turns into the setup message at once', async ({ page }) => {
     const customer = await createAccount();
     await signIn(page, customer.mobile, customer.password);
@@ -162,7 +198,8 @@ test('a customer resets the password with the SMS code', async ({ page }) => {
   const outside: string[] = [];
   page.on('request', (request) => {
     const host = new URL(request.url()).hostname;
-    if (!['127.0.0.1', 'localhost'].includes(host) && !request.url().startsWith('data:')) outside.push(request.url());
+    if (!['127.0.0.1', 'localhost'].includes(host) && !request.url().startsWith('data:'))
+      outside.push(request.url());
   });
   const customer = await createAccount();
   const phone = `+91${customer.mobile}`;

@@ -23,7 +23,9 @@ export const nativePhoneVerification: PhoneVerification = {
         const code = event.verificationCode?.trim() ?? '';
         // Instant verification reports no code, and the web client can only sign in with one.
         if (code === '' || verificationId === '') {
-          events.verificationFailed(new Error('Automatic verification could not be used. Please send the OTP again.'));
+          events.verificationFailed(
+            new Error('Automatic verification could not be used. Please send the OTP again.'),
+          );
         } else {
           events.verificationCompleted({ verificationId, code });
         }

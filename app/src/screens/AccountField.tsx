@@ -29,57 +29,59 @@ export interface AccountFieldProps {
   testId?: string;
 }
 
-export const AccountField = forwardRef<HTMLIonInputElement, AccountFieldProps>(function AccountField(props, ref) {
-  const { kind = 'text', maxDigits, error } = props;
-  const [hidden, setHidden] = useState(true);
-  const type = kind === 'password' ? (hidden ? 'password' : 'text') : kind === 'digits' ? 'tel' : 'text';
+export const AccountField = forwardRef<HTMLIonInputElement, AccountFieldProps>(
+  function AccountField(props, ref) {
+    const { kind = 'text', maxDigits, error } = props;
+    const [hidden, setHidden] = useState(true);
+    const type = kind === 'password' ? (hidden ? 'password' : 'text') : kind === 'digits' ? 'tel' : 'text';
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || !props.onAction) return;
-    event.preventDefault();
-    props.onAction();
-  };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Enter' || !props.onAction) return;
+      event.preventDefault();
+      props.onAction();
+    };
 
-  return (
-    <IonInput
-      ref={ref}
-      className={`account-field${error ? ' ion-invalid ion-touched' : ''}`}
-      fill="outline"
-      labelPlacement="floating"
-      label={props.label}
-      type={type}
-      inputmode={kind === 'digits' ? (props.keypad ?? 'tel') : undefined}
-      value={props.value}
-      placeholder={props.placeholder}
-      disabled={props.disabled}
-      autocapitalize={props.capitalizeWords ? 'words' : 'off'}
-      autocomplete={props.autocomplete ?? 'off'}
-      enterkeyhint={props.action}
-      helperText={'\u00a0'}
-      errorText={error}
-      data-testid={props.testId}
-      onKeyDown={onKeyDown}
-      onIonInput={(event) => {
-        const typed = event.detail.value ?? '';
-        const accepted = kind === 'digits' ? typed.replace(/\D/g, '').slice(0, maxDigits) : typed;
-        if (accepted !== typed) event.target.value = accepted;
-        props.onChange(accepted);
-      }}
-    >
-      <IonIcon slot="start" icon={props.icon} aria-hidden="true" className="account-field-icon" />
-      {kind === 'password' ? (
-        <IonButton
-          slot="end"
-          fill="clear"
-          color="medium"
-          className="account-field-eye"
-          disabled={props.disabled}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
-          onClick={() => setHidden(!hidden)}
-        >
-          <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-        </IonButton>
-      ) : null}
-    </IonInput>
-  );
-});
+    return (
+      <IonInput
+        ref={ref}
+        className={`account-field${error ? ' ion-invalid ion-touched' : ''}`}
+        fill="outline"
+        labelPlacement="floating"
+        label={props.label}
+        type={type}
+        inputmode={kind === 'digits' ? (props.keypad ?? 'tel') : undefined}
+        value={props.value}
+        placeholder={props.placeholder}
+        disabled={props.disabled}
+        autocapitalize={props.capitalizeWords ? 'words' : 'off'}
+        autocomplete={props.autocomplete ?? 'off'}
+        enterkeyhint={props.action}
+        helperText={'\u00a0'}
+        errorText={error}
+        data-testid={props.testId}
+        onKeyDown={onKeyDown}
+        onIonInput={(event) => {
+          const typed = event.detail.value ?? '';
+          const accepted = kind === 'digits' ? typed.replace(/\D/g, '').slice(0, maxDigits) : typed;
+          if (accepted !== typed) event.target.value = accepted;
+          props.onChange(accepted);
+        }}
+      >
+        <IonIcon slot="start" icon={props.icon} aria-hidden="true" className="account-field-icon" />
+        {kind === 'password' ? (
+          <IonButton
+            slot="end"
+            fill="clear"
+            color="medium"
+            className="account-field-eye"
+            disabled={props.disabled}
+            aria-label={hidden ? 'Show password' : 'Hide password'}
+            onClick={() => setHidden(!hidden)}
+          >
+            <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
+          </IonButton>
+        ) : null}
+      </IonInput>
+    );
+  },
+);

@@ -1,6 +1,15 @@
 // The page of the sign-in, registration and reset screens: a coloured title bar, then a centred,
 // scrollable column with an emblem, a heading, a line of explanation and the form.
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../ui/navigation';
@@ -20,7 +29,17 @@ export interface AccountPageProps {
   testId?: string;
 }
 
-export function AccountPage({ title, bar = 'blue', back, backDisabled, emblem, heading, line, children, testId }: AccountPageProps) {
+export function AccountPage({
+  title,
+  bar = 'blue',
+  back,
+  backDisabled,
+  emblem,
+  heading,
+  line,
+  children,
+  testId,
+}: AccountPageProps) {
   const navigator = useNavigator();
   return (
     <IonPage data-testid={testId}>
@@ -52,5 +71,13 @@ export function AccountPage({ title, bar = 'blue', back, backDisabled, emblem, h
 
 /** The application's icon, as on the launcher. */
 export function AppIcon() {
-  return <img className="account-app-icon" src={`${import.meta.env.BASE_URL}icon.svg`} alt="" width={88} height={88} />;
+  return (
+    <img
+      className="account-app-icon"
+      src={`${import.meta.env.BASE_URL}icon.svg`}
+      alt=""
+      width={72}
+      height={72}
+    />
+  );
 }

@@ -127,6 +127,7 @@ export function AdminDashboardScreen() {
     void presentAlert({
       header: 'Log out?',
       message: 'You will return to the login screen. You can then sign in as an admin or customer.',
+      cssClass: 'admin-logout-alert',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
         { text: 'Log Out', role: 'confirm', cssClass: 'alert-button-filled' },
@@ -176,7 +177,7 @@ function DashboardBody({
   for (const [live, name] of levels) {
     if (live.state === 'error') {
       return (
-        <p className="dashboard-error">{`Unable to load dashboard ${name}.\n\n${errorText(live.error)}`}</p>
+        <p className="admin-dash-error">{`Unable to load dashboard ${name}.\n\n${errorText(live.error)}`}</p>
       );
     }
     if (live.state === 'waiting') {
@@ -198,12 +199,12 @@ function DashboardBody({
 
 function Dashboard({ stats }: { stats: DashboardStats }) {
   return (
-    <div className="dashboard">
-      <section className="dashboard-banner">
+    <div className="admin-dash">
+      <section className="admin-dash-banner">
         <h1>Welcome, Admin</h1>
         <p>Live overview of orders, customers and products.</p>
       </section>
-      <h2 className="dashboard-heading">Quick Overview</h2>
+      <h2 className="admin-dash-heading">Quick Overview</h2>
       <div className="summary-grid">
         <SummaryCard
           label="Pending Orders"
@@ -235,7 +236,7 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
           highlighted
         />
       </section>
-      <h2 className="dashboard-heading">Management</h2>
+      <h2 className="admin-dash-heading">Management</h2>
       <ManagementCards />
     </div>
   );
@@ -314,18 +315,18 @@ function DashboardCard({ card, onOpen }: { card: ManagementCard; onOpen: (card: 
   return (
     <button
       type="button"
-      className="dashboard-card ion-activatable"
+      className="management-card ion-activatable"
       style={{ '--card-color': card.color } as CSSProperties}
       onClick={() => onOpen(card)}
     >
-      <span className="dashboard-card-tile">
+      <span className="management-card-tile">
         <IonIcon icon={card.icon} aria-hidden="true" />
       </span>
-      <span className="dashboard-card-text">
+      <span className="management-card-text">
         <strong>{card.title}</strong>
         <span>{card.subtitle}</span>
       </span>
-      <IonIcon className="dashboard-card-chevron" icon={chevronForward} aria-hidden="true" />
+      <IonIcon className="management-card-chevron" icon={chevronForward} aria-hidden="true" />
     </button>
   );
 }

@@ -180,7 +180,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       void presentAlert({
         header: options.header,
         message: options.message,
-        cssClass: 'details-alert',
+        cssClass: 'admin-details-alert',
         buttons: [
           { text: cancel.text, role: 'cancel' },
           { text: confirm.text, role: 'confirm', cssClass: confirm.cssClass },
@@ -196,7 +196,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       message:
         `First verify ${decimalAmountText(amounts.onlinePayment)} in your Google Pay Business account and match ` +
         `reference ${orderId}.\n\nAfter confirmation, this order will automatically be created in Shipmozo.`,
-      buttons: [{ text: 'Cancel' }, { text: 'Confirm Payment', cssClass: 'details-alert-filled' }],
+      buttons: [{ text: 'Cancel' }, { text: 'Confirm Payment', cssClass: 'admin-details-alert-filled' }],
     });
     if (!confirmed || !stillOpen()) return;
     await runConfirmation(async () => {
@@ -219,7 +219,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       let entered: string | null = null;
       void presentAlert({
         header: 'Payment not received',
-        cssClass: 'details-alert',
+        cssClass: 'admin-details-alert',
         inputs: [
           {
             name: 'reason',
@@ -235,7 +235,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
           {
             text: 'Mark Not Received',
             role: 'confirm',
-            cssClass: 'details-alert-danger',
+            cssClass: 'admin-details-alert-danger',
             handler: (values: { reason?: string }) => {
               entered = String(values?.reason ?? '').trim();
             },
@@ -261,7 +261,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
     const confirmed = await ask({
       header: 'Delete Order?',
       message: `Are you sure you want to permanently delete order ${orderId}?`,
-      buttons: [{ text: 'Cancel' }, { text: 'Delete', cssClass: 'details-alert-danger' }],
+      buttons: [{ text: 'Cancel' }, { text: 'Delete', cssClass: 'admin-details-alert-danger' }],
     });
     if (!confirmed || !stillOpen()) return;
     await runDeletion(async () => {
@@ -294,8 +294,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       title: product.name,
       intro: (
         <>
-          <p className="details-dialog-grey">{`Catalogue price: ${decimalAmountText(product.price)}`}</p>
-          <p className={product.isInStock ? 'details-green' : 'details-red'}>
+          <p className="field-dialog-grey">{`Catalogue price: ${decimalAmountText(product.price)}`}</p>
+          <p className={product.isInStock ? 'field-dialog-green' : 'field-dialog-red'}>
             {product.isInStock ? 'Availability: In Stock' : 'Availability: Out of Stock'}
           </p>
         </>
@@ -512,8 +512,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                   icon={checkmarkCircle}
                   busy={confirmingPayment}
                   disabled={paymentIsConfirmed || rejectingPayment || hasUnsavedChanges}
-                  color="success"
-                  className={paymentIsConfirmed ? 'details-payment-confirmed' : undefined}
+                  className={paymentIsConfirmed ? 'details-success details-payment-confirmed' : 'details-success'}
                   onClick={confirmPaymentReceived}
                 />
                 {paymentIsConfirmed ? (

@@ -232,7 +232,7 @@ const OrderCard = memo(function OrderCard({
   const color = getStatusColor(status);
   return (
     <article
-      className="order-card"
+      className="admin-order-card"
       tabIndex={0}
       aria-label={`Order ${orderId}`}
       onClick={() => onOpen(document)}
@@ -240,32 +240,32 @@ const OrderCard = memo(function OrderCard({
         if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(document);
       }}
     >
-      <div className="order-card-top">
-        <span className="order-card-icon">
+      <div className="admin-order-card-top">
+        <span className="admin-order-card-icon">
           <IonIcon icon={receiptOutline} aria-hidden="true" />
         </span>
-        <div className="order-card-who">
+        <div className="admin-order-card-who">
           <strong>{asText(data.customerName, 'Customer')}</strong>
-          <span className="order-card-id">{orderId}</span>
-          <span className="order-card-date">{orderDateText(document)}</span>
+          <span className="admin-order-card-id">{orderId}</span>
+          <span className="admin-order-card-date">{orderDateText(document)}</span>
         </div>
-        <span className="order-card-amount">{amountText(order.totalAmount)}</span>
+        <span className="admin-order-card-amount">{amountText(order.totalAmount)}</span>
       </div>
-      <div className="order-card-status">
+      <div className="admin-order-card-status">
         Status:{' '}
-        <span className="status-badge" style={{ '--badge-color': color } as CSSProperties}>
+        <span className="admin-status-badge" style={{ '--badge-color': color } as CSSProperties}>
           {status}
         </span>
       </div>
-      <div className="order-card-money">
+      <div className="admin-order-card-money">
         <span>{`Items: ${amountText(order.itemsSubtotal)}`}</span>
         {order.deliveryFee === 0 ? (
-          <span className="order-card-free">Delivery: FREE</span>
+          <span className="admin-order-card-free">Delivery: FREE</span>
         ) : (
           <span>{`Delivery: ${amountText(order.deliveryFee)}`}</span>
         )}
       </div>
-      <div className="order-card-footer">
+      <div className="admin-order-card-footer">
         <span>{`${asText(data.totalProducts, '0')} products • ${asText(data.totalPieces, '0')} pieces`}</span>
         <IonButton
           size="small"

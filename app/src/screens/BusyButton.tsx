@@ -12,9 +12,22 @@ export interface BusyButtonProps extends ButtonProps {
   icon?: string;
 }
 
-export function BusyButton({ busy, label, busyLabel, icon, disabled, className, ...button }: BusyButtonProps) {
+export function BusyButton({
+  busy,
+  label,
+  busyLabel,
+  icon,
+  disabled,
+  className,
+  ...button
+}: BusyButtonProps) {
   return (
-    <IonButton {...button} className={`account-button ${className ?? ''}`} disabled={busy || disabled} aria-busy={busy}>
+    <IonButton
+      {...button}
+      className={`account-button ${className ?? ''}`}
+      disabled={busy || disabled}
+      aria-busy={busy}
+    >
       {busy ? (
         <span className="account-button-label">
           <IonSpinner name="crescent" aria-label="Please wait" />

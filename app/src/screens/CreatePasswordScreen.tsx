@@ -68,7 +68,9 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
     } catch (error) {
       if (!stillOpen()) return;
       setBusy(false);
-      messages.error(error instanceof RegistrationFailed ? error.message : AuthService.cleanErrorMessage(error));
+      messages.error(
+        error instanceof RegistrationFailed ? error.message : AuthService.cleanErrorMessage(error),
+      );
     } finally {
       busyRef.current = false;
     }

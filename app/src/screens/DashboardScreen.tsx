@@ -10,7 +10,7 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { cartOutline, cubeOutline, logOutOutline, personOutline, pricetagOutline, receiptOutline } from 'ionicons/icons';
+import { cart, cube, logOutOutline, person, pricetag, receipt } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { errorText } from '../errors';
 import { asText } from '../models/conversions';
@@ -96,11 +96,11 @@ export function DashboardScreen() {
   }
 
   const cards: Card[] = [
-    { label: 'Products', icon: cubeOutline, open: () => push(<ProductsScreen />) },
-    { label: 'Cart', icon: cartOutline, open: comingSoon }, // push(<CartScreen />)
-    { label: 'My Orders', icon: receiptOutline, open: () => void openMyOrders() },
-    { label: 'Deals & Offers', icon: pricetagOutline, open: comingSoon }, // push(<DealsOffersScreen />)
-    { label: 'Profile', icon: personOutline, open: openProfile },
+    { label: 'Products', icon: cube, open: () => push(<ProductsScreen />) },
+    { label: 'Cart', icon: cart, open: comingSoon }, // push(<CartScreen />)
+    { label: 'My Orders', icon: receipt, open: () => void openMyOrders() },
+    { label: 'Deals & Offers', icon: pricetag, open: comingSoon }, // push(<DealsOffersScreen />)
+    { label: 'Profile', icon: person, open: openProfile },
   ];
 
   return (
@@ -115,10 +115,15 @@ export function DashboardScreen() {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent className="dashboard-content">
         <div className="dashboard-grid">
           {cards.map((card) => (
-            <button key={card.label} type="button" className="dashboard-card ion-activatable" onClick={card.open}>
+            <button
+              key={card.label}
+              type="button"
+              className="dashboard-card ion-activatable"
+              onClick={card.open}
+            >
               <IonIcon icon={card.icon} className="dashboard-card-icon" aria-hidden="true" />
               <span className="dashboard-card-label">{card.label}</span>
             </button>

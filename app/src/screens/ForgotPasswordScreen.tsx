@@ -1,7 +1,13 @@
 // Password reset: the customer proves the registered mobile number with an SMS code, then the
 // server sets the new password. The phone sign-in this needs is undone before the screen reacts.
 import { IonButton, IonIcon } from '@ionic/react';
-import { callOutline, chatboxEllipsesOutline, keyOutline, lockClosedOutline, refreshOutline } from 'ionicons/icons';
+import {
+  callOutline,
+  chatboxEllipsesOutline,
+  keyOutline,
+  lockClosedOutline,
+  refreshOutline,
+} from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../errors';
 import { phoneVerification, type PhoneCredential } from '../platform/phoneVerification';
@@ -32,7 +38,9 @@ interface ResetErrors {
 
 function validate(otpSent: boolean, mobile: string, newPassword: string, confirmation: string): ResetErrors {
   const errors: ResetErrors = {
-    mobile: AuthService.isValidIndianMobile(mobile) ? undefined : 'Enter a valid 10-digit Indian mobile number.',
+    mobile: AuthService.isValidIndianMobile(mobile)
+      ? undefined
+      : 'Enter a valid 10-digit Indian mobile number.',
   };
   if (otpSent) {
     errors.newPassword = newPassword.length < 6 ? 'Password must contain at least 6 characters.' : undefined;
@@ -46,7 +54,8 @@ function validate(otpSent: boolean, mobile: string, newPassword: string, confirm
   return errors;
 }
 
-const hasErrors = (errors: ResetErrors) => Boolean(errors.mobile || errors.newPassword || errors.confirmation);
+const hasErrors = (errors: ResetErrors) =>
+  Boolean(errors.mobile || errors.newPassword || errors.confirmation);
 
 export interface ForgotPasswordScreenProps {
   /** The number typed on the sign-in screen, already cleaned; may be empty. */
@@ -137,7 +146,9 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
     } catch (error) {
       setSendingFlag(false);
       showMessage(
-        authErrorCode(error) !== null ? phoneAuthErrorMessage(error) : `Unable to send OTP: ${errorText(error)}`,
+        authErrorCode(error) !== null
+          ? phoneAuthErrorMessage(error)
+          : `Unable to send OTP: ${errorText(error)}`,
         true,
       );
     }
@@ -155,7 +166,11 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
     setResetting(true);
     try {
       await GateHold.during(() =>
-        resetPasswordWithVerifiedPhone({ automaticCredential, verificationId, code: otp }, mobile, newPassword),
+        resetPasswordWithVerifiedPhone(
+          { automaticCredential, verificationId, code: otp },
+          mobile,
+          newPassword,
+        ),
       );
       if (!stillOpen()) return;
       showMessage('Password reset successfully. Please log in with your new password.');
@@ -175,7 +190,9 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
       testId="forgot-password-screen"
       title="Reset Password"
       back
-      emblem={<IonIcon icon={refreshOutline} className="account-emblem-icon forgot-emblem" aria-hidden="true" />}
+      emblem={
+        <IonIcon icon={refreshOutline} className="account-emblem-icon forgot-emblem" aria-hidden="true" />
+      }
       heading="Forgot your password?"
       line={
         otpSent
@@ -213,7 +230,12 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
             testId="reset-otp"
           />
           <div className="forgot-resend">
-            <IonButton fill="clear" size="small" disabled={sending || resetting} onClick={() => void sendOtp(true)}>
+            <IonButton
+              fill="clear"
+              size="small"
+              disabled={sending || resetting}
+              onClick={() => void sendOtp(true)}
+            >
               Resend OTP
             </IonButton>
           </div>
@@ -244,7 +266,12 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
             onAction={() => void resetPassword()}
             testId="reset-confirm-password"
           />
-          <BusyButton expand="block" busy={resetting} label="RESET PASSWORD" onClick={() => void resetPassword()} />
+          <BusyButton
+            expand="block"
+            busy={resetting}
+            label="RESET PASSWORD"
+            onClick={() => void resetPassword()}
+          />
         </>
       ) : (
         <BusyButton

@@ -124,7 +124,12 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
         <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
         CREATE NEW ACCOUNT
       </IonButton>
-      <IonButton className="account-text-button login-forgot" fill="clear" disabled={busy} onClick={openForgotPassword}>
+      <IonButton
+        className="account-text-button login-forgot"
+        fill="clear"
+        disabled={busy}
+        onClick={openForgotPassword}
+      >
         Forgot Password?
       </IonButton>
     </AccountPage>

@@ -1,6 +1,6 @@
 // The bottom sheet with one order: progress, customer, summary, products and money, and the actions
 // (accept a revised order, the estimate, a chat with sales). It shows the order as it was when opened.
-import { IonButton, IonContent, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonModal } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
   checkmarkCircleOutline,
@@ -40,6 +40,8 @@ export function OrderDetailsSheet({ document, onClose, onAccepted }: OrderDetail
       initialBreakpoint={0.92}
       breakpoints={[0, 0.6, 0.92, 0.97]}
       handle
+      // The content scrolls at every height (dragging the handle resizes), and its end stays reachable.
+      expandToScroll={false}
       onDidDismiss={onClose}
       className="order-details-sheet"
       aria-label="Order Details"
@@ -152,113 +154,120 @@ function SheetBody({
   }, [estimateAvailable]);
 
   return (
-    <IonContent className="sheet-content">
-      <header className="sheet-header">
-        <div>
-          <h2>Order Details</h2>
-          <p className="sheet-order-id">{shownId}</p>
+    <>
+      <IonHeader className="sheet-header-bar ion-no-border">
+        <div className="sheet-header">
+          <div>
+            <h2>Order Details</h2>
+            <p className="sheet-order-id">{shownId}</p>
+          </div>
+          <IonButton fill="clear" color="medium" onClick={onClose} aria-label="Close" title="Close">
+            <IonIcon slot="icon-only" icon={closeOutline} />
+          </IonButton>
         </div>
-        <IonButton fill="clear" color="medium" onClick={onClose} aria-label="Close" title="Close">
-          <IonIcon slot="icon-only" icon={closeOutline} />
-        </IonButton>
-      </header>
-
-      <Section className="status-card">
-        <div className="status-card-row">
-          <span className="status-card-label">Current Status</span>
-          <OrderStatusBadge status={view.status} />
-        </div>
-        <p className="status-card-date">Placed on {formatDate(view.orderDate)}</p>
-      </Section>
-
-      <Section title="Order Progress">
-        <OrderTimeline status={view.status} />
-      </Section>
-
-      <Section title="Customer Information">
-        <DetailRow label="Customer Name" value={view.customerName} />
-        <DetailRow label="Mobile Number" value={view.mobileNumber.trim() || 'Not available'} />
-        <DetailRow label="Delivery Address" value={view.deliveryAddress || 'Not available'} />
-        {view.gstNumber.trim() ? <DetailRow label="GST Number" value={view.gstNumber} /> : null}
-      </Section>
-
-      <Section title="Order Summary">
-        <DetailRow label="Order Date" value={formatDate(view.orderDate)} />
-        <DetailRow label="Products" value={view.productsCount} />
-        <DetailRow label="Total Pieces" value={view.totalPieces} />
-        <DetailRow label="Payment Status" value={view.paymentStatus} />
-      </Section>
-
-      {view.items.length > 0 ? (
-        <Section title="Products Ordered" className="products-card">
-          <ul className="sheet-items">
-            {view.items.map((item, index) => (
-              <li key={index} className="sheet-item">
-                <span className="sheet-item-text">
-                  <strong>{item.productName}</strong>
-                  <span>
-                    {item.quantity} pieces × {formatAmount(item.price)}
-                  </span>
-                </span>
-                <span className="sheet-item-total">{formatAmount(item.itemTotal)}</span>
-              </li>
-            ))}
-          </ul>
+      </IonHeader>
+      <IonContent className="sheet-content">
+        <Section className="status-card">
+          <div className="status-card-row">
+            <span className="status-card-label">Current Status</span>
+            <OrderStatusBadge status={view.status} />
+          </div>
+          <p className="status-card-date">Placed on {formatDate(view.orderDate)}</p>
         </Section>
-      ) : null}
 
-      <section className="money-box" data-testid="money-box">
-        <DetailRow label="Items Subtotal" value={formatAmount(view.itemsSubtotal)} />
-        <DetailRow
-          label="Delivery Fee"
-          value={
-            view.deliveryFee === 0 ? <span className="fee-free">FREE</span> : formatAmount(view.deliveryFee)
-          }
-        />
-        <hr />
-        <div className="detail-row payable-row">
-          <span className="detail-label">Payable Total</span>
-          <span className="detail-value">{formatAmount(view.payableTotal)}</span>
-        </div>
-      </section>
+        <Section title="Order Progress">
+          <OrderTimeline status={view.status} />
+        </Section>
 
-      <p className="sheet-note review-note">
-        Prices shown in the order request may be reviewed according to the quantity ordered. The final
-        approved estimate will be shared after review.
-      </p>
+        <Section title="Customer Information">
+          <DetailRow label="Customer Name" value={view.customerName} />
+          <DetailRow label="Mobile Number" value={view.mobileNumber.trim() || 'Not available'} />
+          <DetailRow label="Delivery Address" value={view.deliveryAddress || 'Not available'} />
+          {view.gstNumber.trim() ? <DetailRow label="GST Number" value={view.gstNumber} /> : null}
+        </Section>
 
-      {isPriceRevised(view.status) ? (
-        <div className="revised-block">
-          <p className="sheet-note revised-note">
-            Your revised order is ready. Please check the updated quantities, prices and total above. Accept
-            the order to confirm it.
-          </p>
-          <BusyButton
-            expand="block"
-            color="success"
-            className="sheet-action"
-            busy={accepting}
-            label="Accept Revised Order"
-            icon={checkmarkCircleOutline}
-            onClick={() => void acceptRevisedOrder()}
+        <Section title="Order Summary">
+          <DetailRow label="Order Date" value={formatDate(view.orderDate)} />
+          <DetailRow label="Products" value={view.productsCount} />
+          <DetailRow label="Total Pieces" value={view.totalPieces} />
+          <DetailRow label="Payment Status" value={view.paymentStatus} />
+        </Section>
+
+        {view.items.length > 0 ? (
+          <Section title="Products Ordered" className="products-card">
+            <ul className="sheet-items">
+              {view.items.map((item, index) => (
+                <li key={index} className="sheet-item">
+                  <span className="sheet-item-text">
+                    <strong>{item.productName}</strong>
+                    <span>
+                      {item.quantity} pieces × {formatAmount(item.price)}
+                    </span>
+                  </span>
+                  <span className="sheet-item-total">{formatAmount(item.itemTotal)}</span>
+                </li>
+              ))}
+            </ul>
+          </Section>
+        ) : null}
+
+        <section className="money-box" data-testid="money-box">
+          <DetailRow label="Items Subtotal" value={formatAmount(view.itemsSubtotal)} />
+          <DetailRow
+            label="Delivery Fee"
+            value={
+              view.deliveryFee === 0 ? <span className="fee-free">FREE</span> : formatAmount(view.deliveryFee)
+            }
           />
-        </div>
-      ) : null}
+          <hr />
+          <div className="detail-row payable-row">
+            <span className="detail-label">Payable Total</span>
+            <span className="detail-value">{formatAmount(view.payableTotal)}</span>
+          </div>
+        </section>
 
-      <BusyButton
-        expand="block"
-        className="sheet-action"
-        busy={sharing}
-        busyLabel="Preparing document…"
-        disabled={!estimateAvailable}
-        label={estimateAvailable ? 'Open / Share Estimate PDF' : 'Estimate Available After Review'}
-        icon={documentTextOutline}
-        onClick={() => void shareEstimate()}
-      />
-      <IonButton expand="block" fill="outline" className="sheet-action contact-sales" onClick={contactSales}>
-        <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-        Contact Sales
-      </IonButton>
-    </IonContent>
+        <p className="sheet-note review-note">
+          Prices shown in the order request may be reviewed according to the quantity ordered. The final
+          approved estimate will be shared after review.
+        </p>
+
+        {isPriceRevised(view.status) ? (
+          <div className="revised-block">
+            <p className="sheet-note revised-note">
+              Your revised order is ready. Please check the updated quantities, prices and total above. Accept
+              the order to confirm it.
+            </p>
+            <BusyButton
+              expand="block"
+              className="sheet-action accept-button"
+              busy={accepting}
+              label="Accept Revised Order"
+              icon={checkmarkCircleOutline}
+              onClick={() => void acceptRevisedOrder()}
+            />
+          </div>
+        ) : null}
+
+        <BusyButton
+          expand="block"
+          className="sheet-action"
+          busy={sharing}
+          busyLabel="Preparing document…"
+          disabled={!estimateAvailable}
+          label={estimateAvailable ? 'Open / Share Estimate PDF' : 'Estimate Available After Review'}
+          icon={documentTextOutline}
+          onClick={() => void shareEstimate()}
+        />
+        <IonButton
+          expand="block"
+          fill="outline"
+          className="sheet-action contact-sales"
+          onClick={contactSales}
+        >
+          <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+          Contact Sales
+        </IonButton>
+      </IonContent>
+    </>
   );
 }

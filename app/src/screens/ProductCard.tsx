@@ -32,14 +32,14 @@ function ProductThumb({ image }: { image: string }) {
   if (!trimmed.startsWith('http')) {
     return (
       <div className="product-thumb product-thumb-empty">
-        <IonIcon icon={imageOutline} aria-label="No picture" />
+        <IonIcon icon={imageOutline} aria-hidden="true" />
       </div>
     );
   }
   return (
     <div className={`product-thumb ${status === 'failed' ? 'product-thumb-empty' : 'product-thumb-loading'}`}>
       {status === 'failed' ? (
-        <IonIcon icon={alertCircleOutline} aria-label="Picture unavailable" />
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
       ) : (
         <>
           {status === 'loading' ? <IonSpinner name="crescent" /> : null}

@@ -18,7 +18,12 @@ function validate(name: string, mobile: string): SignupErrors {
   const trimmed = name.trim();
   const digits = mobile.replace(/\D/g, '');
   return {
-    name: trimmed === '' ? 'Please enter your name.' : trimmed.length === 1 ? 'Please enter a valid name.' : undefined,
+    name:
+      trimmed === ''
+        ? 'Please enter your name.'
+        : trimmed.length === 1
+          ? 'Please enter a valid name.'
+          : undefined,
     mobile:
       digits === ''
         ? 'Please enter your mobile number.'

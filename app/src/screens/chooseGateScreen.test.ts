@@ -5,7 +5,10 @@ import { chooseGateScreen, type GateChoice, type ProfileFields } from './chooseG
 
 const waiting = { state: 'waiting' } as const;
 const signedIn: Live<{ uid: string }> = { state: 'value', value: { uid: 'u1' } };
-const profile = (fields: Record<string, unknown> | null): Live<ProfileFields> => ({ state: 'value', value: fields });
+const profile = (fields: Record<string, unknown> | null): Live<ProfileFields> => ({
+  state: 'value',
+  value: fields,
+});
 const problem = (message: string): GateChoice => ({ kind: 'problem', message });
 
 const inactive = problem('This account is currently inactive. Please contact Tarvelo Enterprises.');
@@ -13,7 +16,12 @@ const inactive = problem('This account is currently inactive. Please contact Tar
 describe('chooseGateScreen', () => {
   it.each<[string, Live<{ uid: string } | null>, Live<ProfileFields>, GateChoice]>([
     ['auth still waiting', waiting, waiting, { kind: 'loading' }],
-    ['auth failed', { state: 'error', error: new StateError('Auth broke.') }, waiting, problem('Auth broke.')],
+    [
+      'auth failed',
+      { state: 'error', error: new StateError('Auth broke.') },
+      waiting,
+      problem('Auth broke.'),
+    ],
     ['nobody signed in', { state: 'value', value: null }, waiting, { kind: 'login' }],
     ['profile still waiting', signedIn, waiting, { kind: 'loading' }],
     [
@@ -31,8 +39,18 @@ describe('chooseGateScreen', () => {
     ['blocked customer', signedIn, profile({ role: 'customer', status: 'Blocked' }), inactive],
     ['blocked super admin', signedIn, profile({ role: 'superAdmin', status: 'blocked' }), inactive],
     ['unknown status with unknown role', signedIn, profile({ role: 'manager', status: 'paused' }), inactive],
-    ['super admin in any case', signedIn, profile({ role: 'SUPER ADMIN', status: 'active' }), { kind: 'admin', registerPush: true }],
-    ['admin, status enabled', signedIn, profile({ role: 'admin', status: 'enabled' }), { kind: 'admin', registerPush: true }],
+    [
+      'super admin in any case',
+      signedIn,
+      profile({ role: 'SUPER ADMIN', status: 'active' }),
+      { kind: 'admin', registerPush: true },
+    ],
+    [
+      'admin, status enabled',
+      signedIn,
+      profile({ role: 'admin', status: 'enabled' }),
+      { kind: 'admin', registerPush: true },
+    ],
     ['staff, no status', signedIn, profile({ role: 'staff' }), { kind: 'admin', registerPush: false }],
     ['customer', signedIn, profile({ role: 'customer', status: 'active' }), { kind: 'customer' }],
     ['no role', signedIn, profile({ status: 'active' }), { kind: 'customer' }],

@@ -10,7 +10,8 @@ import {
   type RegistrationOutcome,
 } from './authErrorMessages';
 
-const auth = (code: string, message = `Firebase: Error (auth/${code}).`) => new FirebaseError(`auth/${code}`, message);
+const auth = (code: string, message = `Firebase: Error (auth/${code}).`) =>
+  new FirebaseError(`auth/${code}`, message);
 const store = (code: string, message: string) => new FirebaseError(code, message);
 
 describe('loginErrorMessage', () => {
@@ -50,8 +51,16 @@ describe('registrationErrorMessage', () => {
       written,
       'Your account was created, but automatic login failed. Please return to Login and sign in with your mobile number and password.',
     ],
-    [auth('user-creation-failed', 'Firebase could not create the customer account.'), fresh, 'Firebase could not create the customer account.'],
-    [auth('internal-error', ''), removed, 'Account setup could not be completed. Nothing was saved; please try again.'],
+    [
+      auth('user-creation-failed', 'Firebase could not create the customer account.'),
+      fresh,
+      'Firebase could not create the customer account.',
+    ],
+    [
+      auth('internal-error', ''),
+      removed,
+      'Account setup could not be completed. Nothing was saved; please try again.',
+    ],
     [
       auth('internal-error'),
       stuck,
@@ -73,7 +82,11 @@ describe('registrationErrorMessage', () => {
       fresh,
       'Please enter a valid 10-digit Indian mobile number.',
     ],
-    [new PlainException('Disk full.'), removed, 'Disk full. The temporary account was removed; you can try again.'],
+    [
+      new PlainException('Disk full.'),
+      removed,
+      'Disk full. The temporary account was removed; you can try again.',
+    ],
   ])('%s (%o) gives %j', (error, outcome, message) => {
     expect(registrationErrorMessage(error, outcome)).toBe(message);
   });
@@ -101,7 +114,8 @@ describe('phoneAuthErrorMessage', () => {
 });
 
 describe('passwordResetErrorMessage', () => {
-  const server = (code: ConstructorParameters<typeof FunctionsError>[0], message = '') => new FunctionsError(code, message);
+  const server = (code: ConstructorParameters<typeof FunctionsError>[0], message = '') =>
+    new FunctionsError(code, message);
 
   it.each([
     [server('not-found', 'No such user.'), 'No customer login account exists for this mobile number.'],
@@ -115,7 +129,10 @@ describe('passwordResetErrorMessage', () => {
     [server('unavailable', 'Try later.'), 'Try later.'],
     [auth('invalid-verification-code'), 'The OTP entered is incorrect.'],
     [new StateError('Enter the complete 6-digit OTP.'), 'Enter the complete 6-digit OTP.'],
-    [new StateError('The verified mobile number does not match.'), 'The verified mobile number does not match.'],
+    [
+      new StateError('The verified mobile number does not match.'),
+      'The verified mobile number does not match.',
+    ],
   ])('%s gives %j', (error, message) => {
     expect(passwordResetErrorMessage(error)).toBe(message);
   });

@@ -30,7 +30,10 @@ export interface RegistrationOutcome {
   rollBack: RollBack;
 }
 
-export function registrationErrorMessage(error: unknown, { profileWritten, rollBack }: RegistrationOutcome): string {
+export function registrationErrorMessage(
+  error: unknown,
+  { profileWritten, rollBack }: RegistrationOutcome,
+): string {
   const code = authErrorCode(error);
   if (code !== null) {
     switch (code) {
@@ -49,7 +52,9 @@ export function registrationErrorMessage(error: unknown, { profileWritten, rollB
       return 'Your account was created, but automatic login failed. Please return to Login and sign in with your mobile number and password.';
     }
     if (rollBack !== 'failed') {
-      return ownMessage(error) ?? 'Account setup could not be completed. Nothing was saved; please try again.';
+      return (
+        ownMessage(error) ?? 'Account setup could not be completed. Nothing was saved; please try again.'
+      );
     }
     return 'Account setup could not be completed. A partial Firebase account may exist. Please contact the administrator before retrying.';
   }
@@ -60,7 +65,9 @@ export function registrationErrorMessage(error: unknown, { profileWritten, rollB
     return `Firebase could not save the customer profile: ${ownMessage(error) ?? error.code}`;
   }
   const message = AuthService.cleanErrorMessage(error);
-  return rollBack === 'removed' ? `${message} The temporary account was removed; you can try again.` : message;
+  return rollBack === 'removed'
+    ? `${message} The temporary account was removed; you can try again.`
+    : message;
 }
 
 /** Failures of the phone verification and of the phone sign-in during a password reset. */

@@ -1,11 +1,11 @@
 // The password reset after the customer proved the mobile number: a short phone sign-in, during
 // which the server sets the new password of the customer account of that number.
 import { PhoneAuthProvider, signInWithCredential, signOut, type User } from 'firebase/auth';
-import { httpsCallable } from 'firebase/functions';
 import { StateError } from '../errors';
-import { cloudFunctions, firebaseAuth } from '../firebase';
+import { firebaseAuth } from '../firebase';
 import type { PhoneCredential } from '../platform/phoneVerification';
 import { AuthService } from './AuthService';
+import { resetCustomerPassword } from './functionsClient';
 
 /** What the screen holds of the running verification. */
 export interface PhoneProof {
@@ -29,10 +29,6 @@ export async function signInWithVerifiedPhone(proof: PhoneProof): Promise<User |
   return result.user ?? null;
 }
 
-function callResetCustomerPassword(newPassword: string): Promise<unknown> {
-  return httpsCallable(cloudFunctions(), 'resetCustomerPassword')({ newPassword });
-}
-
 /** Signs out again in every outcome, so the phone sign-in never outlives the reset. */
 export async function resetPasswordWithVerifiedPhone(
   proof: PhoneProof,
@@ -48,7 +44,7 @@ export async function resetPasswordWithVerifiedPhone(
       throw new StateError('The verified mobile number does not match.');
     }
     await user.getIdToken(true);
-    await callResetCustomerPassword(newPassword);
+    await resetCustomerPassword(newPassword);
     await signOut(auth);
   } catch (error) {
     await signOut(auth).catch(() => undefined);

@@ -47,7 +47,8 @@ export async function registerCustomer(customer: NewCustomer): Promise<void> {
     }
     if (auth.currentUser) await signOut(auth);
     const credential = await createUserWithEmailAndPassword(auth, authEmail, customer.password);
-    if (!credential.user) throw authError('user-creation-failed', 'Firebase could not create the customer account.');
+    if (!credential.user)
+      throw authError('user-creation-failed', 'Firebase could not create the customer account.');
     created = credential.user;
     await updateProfile(created, { displayName: name });
     const now = serverTimestamp();

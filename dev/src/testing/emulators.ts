@@ -61,6 +61,8 @@ const appName = 'tarvelo-testing';
 
 function adminApp(): App {
   const { projectId } = emulatorHosts();
+  // Nothing here runs on Google Cloud; without this the Admin SDK probes for a metadata server.
+  process.env.METADATA_SERVER_DETECTION ??= 'none';
   return getApps().find((app) => app.name === appName) ?? initializeApp({ projectId }, appName);
 }
 

@@ -4,7 +4,12 @@
 // payment trigger and an administrator's retry racing each other push an order only once. Progress is
 // written back as soon as it exists: a retry after a failed courier assignment does not push again.
 import { randomUUID } from 'node:crypto';
-import { FieldValue, Timestamp, type CollectionReference, type DocumentReference } from 'firebase-admin/firestore';
+import {
+  FieldValue,
+  Timestamp,
+  type CollectionReference,
+  type DocumentReference,
+} from 'firebase-admin/firestore';
 import * as logger from 'firebase-functions/logger';
 import { db } from '../firebaseAdmin';
 import { text } from '../normalize';

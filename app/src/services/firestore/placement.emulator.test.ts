@@ -198,7 +198,7 @@ describe('createOrder by the back office', () => {
   it('refuses a number that two customer accounts use', async () => {
     const shared = '9000054321';
     await createUser('customer', { mobile: shared });
-    await createUser('customer', { mobile: shared });
+    await createUser('customer', { mobile: shared, email: `second-${shared}@example.com` });
     await actAs(admin);
     const error = await failureOf(FirestoreService.createOrder(customerFor(shared), orderFor(shared, { paymentMethod: 'COD' })));
     expect(error.message).toBe(`More than one customer account uses mobile number ${shared}.`);

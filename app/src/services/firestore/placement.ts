@@ -49,12 +49,47 @@ export async function createOrder(customer: Customer, order: Order): Promise<voi
 
   const store = db();
   const customerRef = doc(store, 'customers', mobile);
-  await runTransaction(store, async (transaction) => {
-    const customerSnapshot = await transaction.get(customerRef);
-    const orderId = await freeOrderId(transaction, actor, order.orderId);
-    transaction.set(doc(store, 'orders', orderId), orderData(actor, uid, mobile, order, orderId));
-    writeCustomerOrderRollup(customer, customerRef, customerSnapshot, uid, mobile, orderId, total, transaction);
-  });
+  let seen = '';
+  const place = () =>
+    runTransaction(
+      store,
+      async (transaction) => {
+        const customerSnapshot = await transaction.get(customerRef);
+        seen = rollupFingerprint(customerSnapshot);
+        const orderId = await freeOrderId(transaction, actor, order.orderId);
+        transaction.set(doc(store, 'orders', orderId), orderData(actor, uid, mobile, order, orderId));
+        writeCustomerOrderRollup(customer, customerRef, customerSnapshot, uid, mobile, orderId, total, transaction);
+      },
+      { maxAttempts: placementAttempts },
+    );
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await place();
+      return;
+    } catch (error) {
+      // The rules judge the roll-up against the record as it is at commit time. When another placement
+      // for the number changed the record after this one read it, the stale write is refused instead
+      // of retried by the client, so the placement runs again on fresh reads.
+      const refused = isCloudError(error) && error.code === 'permission-denied';
+      if (!refused || attempt >= placementAttempts || !(await rollupChangedSince(customerRef, seen))) throw error;
+    }
+  }
+}
+
+// Many orders of one number at once (a busy back office) need more than the client's default 5 attempts.
+const placementAttempts = 25;
+
+function rollupFingerprint(snapshot: DocumentSnapshot): string {
+  const data = snapshot.data();
+  return data ? JSON.stringify([data.totalOrders, data.totalBusiness, data.lastOrderId, data.customerUid]) : 'missing';
+}
+
+async function rollupChangedSince(customerRef: DocumentReference, seen: string): Promise<boolean> {
+  try {
+    return rollupFingerprint(await getDoc(customerRef)) !== seen;
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -101,12 +136,13 @@ export function nextSecondOrderId(orderId: string): string | null {
 export async function resolveCustomerUidForMobile(actor: AuthenticatedActor, mobileText: string): Promise<string | null> {
   const mobile = normalizeMobile(mobileText);
   if (mobile.length !== 10) throw new ArgumentError('A valid 10-digit customer mobile number is required.');
-  const snapshot = await getDoc(doc(db(), 'customers', mobile));
-  const linkedUid = String(snapshot.data()?.customerUid ?? '').trim();
   if (actor.role === 'customer') {
+    // Checked before the read: the rules let a customer read only the record of their own number.
     if (actor.mobile !== mobile) {
       throw new StateError('A customer can create an order only for the mobile number linked to the signed-in account.');
     }
+    const snapshot = await getDoc(doc(db(), 'customers', mobile));
+    const linkedUid = String(snapshot.data()?.customerUid ?? '').trim();
     if (linkedUid !== '' && linkedUid !== actor.uid) {
       throw new StateError('This customer profile is linked to a different account. Please contact Tarvelo Enterprises.');
     }

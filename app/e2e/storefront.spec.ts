@@ -1,0 +1,266 @@
+// The customer storefront end to end: catalogue search and filters, quantities and the cart, the
+// ₹500 minimum, the review with its delivery fee, both payment methods with their UPI link and QR
+// code, and the stored order.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { createAccount, userProfile, type TestAccount } from './support/accounts';
+import { signIn } from './support/auth';
+
+function store() {
+  if (!process.env.FIRESTORE_EMULATOR_HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set; start the local stack.');
+  const app = getApps()[0] ?? initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
+  return getFirestore(app);
+}
+
+// Products of this run only, so that the counts do not depend on the rest of the catalogue.
+const tag = String(Date.now()).slice(-6);
+const category = `Tea ${tag}`;
+const products = [
+  { id: `E2E${tag}A`, name: `Assam Leaf Tea ${tag}`, price: 120, isInStock: true, description: 'Strong CTC blend' },
+  { id: `E2E${tag}B`, name: `Masala Chai ${tag}`, price: 95, isInStock: true, description: 'With cardamom' },
+  { id: `E2E${tag}C`, name: `Steel Kettle ${tag}`, price: 340, isInStock: true, description: 'Induction base' },
+  { id: `E2E${tag}D`, name: `Clay Kulhad ${tag}`, price: 15, isInStock: false, description: 'Pack of 12' },
+];
+
+test.beforeAll(async () => {
+  const batch = store().batch();
+  for (const product of products) {
+    batch.set(store().doc(`products/${product.id}`), {
+      ...product,
+      category: product.id.endsWith('C') ? `Kitchen ${tag}` : category,
+      stock: product.isInStock ? 50 : 0,
+      moq: 1,
+      image: '',
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+  }
+  await batch.commit();
+});
+
+async function openCatalogue(page: Page, account: TestAccount): Promise<void> {
+  await signIn(page, account.mobile, account.password);
+  await page.getByRole('button', { name: 'Products' }).click();
+  await expect(page.getByText('All Products')).toBeVisible();
+}
+
+function card(page: Page, name: string): Locator {
+  return page.getByRole('article', { name });
+}
+
+async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
+}
+
+/** Decodes the QR code on screen with zbarimg. */
+async function decodeQr(page: Page): Promise<string> {
+  const qr = page.getByRole('img', { name: 'UPI payment QR code' });
+  await expect(qr).toBeVisible();
+  const dir = mkdtempSync(join(tmpdir(), 'tarvelo-qr-'));
+  try {
+    const file = join(dir, 'qr.png');
+    await qr.screenshot({ path: file });
+    return execFileSync('zbarimg', ['--raw', '-q', file], { encoding: 'utf8' }).trim();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function expectedUpiLink(settings: Record<string, unknown>, amount: string, reference: string): string {
+  const encode = (text: string) =>
+    encodeURIComponent(text)
+      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+      .replace(/%20/g, '+');
+  const payee = String(settings.upiPayeeName || settings.businessName || 'Tarvelo Enterprises').trim();
+  return (
+    `upi://pay?pa=${encode(String(settings.upiId).trim())}&pn=${encode(payee)}&am=${amount}&cu=INR` +
+    `&tr=${reference}&tn=${encode(`Tarvelo Retail order ${reference}`)}`
+  );
+}
+
+test('catalogue: search, category chips, quantities and the cart badge', async ({ page }) => {
+  const customer = await createAccount();
+  await openCatalogue(page, customer);
+
+  const chips = await page.locator('.category-chip').allTextContents();
+  expect(chips[0]).toBe('All');
+  expect(chips.slice(1)).toEqual([...chips.slice(1)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
+  expect(chips).toContain(category);
+
+  const search = page.getByRole('textbox', { name: 'Search products' });
+  await search.fill(tag);
+  await expect(page.getByText('4 product(s)')).toBeVisible();
+  // The id is searched too, in any case.
+  await search.fill(`e2e${tag}b`);
+  await expect(page.getByText('1 product(s)')).toBeVisible();
+  await expect(card(page, products[1].name)).toBeVisible();
+  await search.fill('no such product anywhere');
+  await expect(page.getByText('No products found')).toBeVisible();
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+
+  await page.locator('.category-chip', { hasText: category }).click();
+  await expect(page.getByRole('heading', { name: category, exact: true })).toBeVisible();
+  await expect(page.getByText('3 product(s)')).toBeVisible();
+
+  const tea = card(page, products[0].name);
+  const field = tea.getByRole('textbox', { name: `Quantity of ${products[0].name}` });
+  await field.fill('');
+  await expect(tea.getByText('₹0', { exact: true })).toBeVisible();
+  await tea.getByRole('button', { name: 'Add to Cart' }).click();
+  await expectMessage(page, 'Please enter a valid quantity');
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+
+  await field.fill('0');
+  await tea.getByRole('button', { name: 'Add to Cart' }).click();
+  await expectMessage(page, `Minimum quantity for ${products[0].name} is 1`);
+  await expect(field).toHaveValue('1');
+
+  await tea.getByRole('button', { name: 'Decrease quantity' }).click();
+  await expectMessage(page, `Minimum quantity for ${products[0].name} is 1`);
+  await field.fill('a2b');
+  await expect(field).toHaveValue('2');
+  await tea.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(field).toHaveValue('3');
+  await expect(tea.getByText('₹360', { exact: true })).toBeVisible();
+  await tea.getByRole('button', { name: 'Add to Cart' }).click();
+  await expectMessage(page, `3 × ${products[0].name} added to cart`);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await tea.getByRole('button', { name: 'Add to Cart' }).click();
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await expect(page.getByRole('button', { name: 'View Cart (1 products, 6 pieces) • ₹720' })).toBeVisible();
+
+  const kulhad = card(page, products[3].name);
+  await expect(kulhad.locator('.stock-state')).toHaveText('Out of Stock');
+  await expect(kulhad.getByRole('button', { name: 'Out of Stock', exact: true })).toBeDisabled();
+
+  await page.screenshot({ path: test.info().outputPath('catalogue.png') });
+});
+
+test('checkout: minimum order, fee while typing, both payment methods and the stored order', async ({ page }) => {
+  const customer = await createAccount({
+    name: 'Gupta Tea Stall',
+    profile: { address: '14 Station Road', city: 'Pune', state: 'Maharashtra', pinCode: '411030', gstNumber: '' },
+  });
+  const settings = (await store().doc('settings/business').get()).data() ?? {};
+  await openCatalogue(page, customer);
+  await page.getByRole('textbox', { name: 'Search products' }).fill(products[2].name);
+  await card(page, products[2].name).getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'Open Cart' }).click();
+
+  // The cart and its minimum.
+  const cart = page.locator('.cart-screen');
+  await expect(cart.getByText('Add ₹160 more to reach ₹500')).toBeVisible();
+  await expect(cart.getByRole('button', { name: 'Minimum Order ₹500' })).toBeDisabled();
+  await cart.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(cart.getByText('Minimum order value reached')).toBeVisible();
+  const quantity = cart.getByRole('textbox', { name: `Quantity of ${products[2].name}` });
+  await quantity.fill('');
+  await expect(cart.locator('.cart-summary')).toContainText('₹680');
+  await quantity.press('Enter');
+  await expectMessage(page, 'Enter a valid quantity');
+  await expect(quantity).toHaveValue('2');
+  await quantity.fill('3');
+  await expect(cart.locator('.cart-summary')).toContainText('₹1020');
+  await quantity.fill('2');
+  await quantity.press('Enter');
+  await page.screenshot({ path: test.info().outputPath('cart.png') });
+  await cart.getByRole('button', { name: 'Review Order' }).click();
+
+  // The review: the fee follows the address as it is typed.
+  const review = page.locator('.order-review-screen');
+  await expect(review.getByText('Gupta Tea Stall')).toBeVisible();
+  const fee = review.locator('.total-row', { hasText: 'Delivery Fee' });
+  await expect(fee).toContainText('₹100');
+  await expect(review.getByText('Add ₹320 more for free delivery.')).toBeVisible();
+  const stateField = review.locator('ion-input', { hasText: 'State *' }).locator('input');
+  const cityField = review.locator('ion-input', { hasText: 'City *' }).locator('input');
+  const pinField = review.locator('ion-input', { hasText: 'PIN Code *' }).locator('input');
+  await stateField.fill('Rajasthan');
+  await cityField.fill('');
+  await cityField.pressSequentially('Kot');
+  await expect(fee).toContainText('₹100');
+  await cityField.pressSequentially('a');
+  await expect(fee).toContainText('₹50');
+  await pinField.fill('32400');
+
+  // Partial COD: ₹100 online, the rest on delivery.
+  await review.locator('.method-card', { hasText: 'Partial COD' }).click();
+  await expect(review.getByText('Pay Online Now')).toBeVisible();
+  await expect(review.locator('.total-row.cod')).toContainText('₹630');
+  await expect(review.getByText('Pay exactly ₹100 using the button or QR code below.')).toBeVisible();
+  const referenceText = await review.locator('.upi-reference').textContent();
+  const reference = (referenceText ?? '').replace('Order reference: ', '').trim();
+  expect(reference).toMatch(/^VX\d{8}-\d{6}$/);
+  expect(await decodeQr(page)).toBe(expectedUpiLink(settings, '100.00', reference));
+
+  // A five-digit PIN code is refused at submission, under its field.
+  await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+  await expectMessage(page, 'Please complete your delivery address.');
+  await expect(review.getByText('Please enter a valid 6-digit PIN code.')).toBeVisible();
+  await pinField.fill('324001');
+
+  // Prepaid: 10% off the items, same reference, the link asks for the payable total.
+  await review.locator('.method-card', { hasText: 'Prepaid / Pay Online' }).click();
+  await expect(review.locator('.total-row', { hasText: 'Prepaid Discount (10%)' })).toContainText('- ₹68');
+  await expect(review.locator('.total-row.payable')).toContainText('₹662');
+  await expect(review.getByRole('button', { name: 'Pay ₹662 with UPI' })).toBeEnabled();
+  await expect(review.locator('.upi-reference')).toHaveText(`Order reference: ${reference}`);
+  expect(await decodeQr(page)).toBe(expectedUpiLink(settings, '662.00', reference));
+  await review.locator('.qr-frame').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('review-prepaid.png') });
+
+  await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Submit payment for verification?');
+  await expect(dialog).toContainText('Please continue only after paying exactly ₹662.');
+  await dialog.getByRole('button', { name: 'I Have Paid' }).click();
+  await expect(page.getByTestId('orders-list')).toBeVisible();
+
+  const order = (await store().doc(`orders/${reference}`).get()).data();
+  expect(order).toMatchObject({
+    orderId: reference,
+    customerUid: customer.uid,
+    customerName: 'Gupta Tea Stall',
+    mobileNumber: customer.mobile,
+    address: '14 Station Road',
+    city: 'Kota',
+    state: 'Rajasthan',
+    pinCode: '324001',
+    itemsSubtotal: 680,
+    deliveryFee: 50,
+    discountAmount: 68,
+    totalAmount: 662,
+    onlinePaymentAmount: 662,
+    codAmount: 0,
+    paymentMethod: 'PREPAID',
+    status: 'Payment Verification Pending',
+    paymentStatus: 'VERIFICATION_PENDING',
+    upiTransactionStatus: 'SUBMITTED_FOR_MANUAL_VERIFICATION',
+    totalProducts: 1,
+    totalPieces: 2,
+  });
+  expect(order?.items).toEqual([
+    expect.objectContaining({ productId: products[2].id, quantity: 2, sellingPrice: 340, itemTotal: 680 }),
+  ]);
+  // The order's date is the moment its reference was made.
+  const orderDate: Date = order?.orderDate.toDate();
+  const pad = (value: number) => String(value).padStart(2, '0');
+  const local = new Date(orderDate.toLocaleString('en-US', { timeZone: 'Asia/Kolkata' }));
+  expect(
+    `VX${local.getFullYear()}${pad(local.getMonth() + 1)}${pad(local.getDate())}-` +
+      `${pad(local.getHours())}${pad(local.getMinutes())}${pad(local.getSeconds())}`,
+  ).toBe(reference);
+  expect(await userProfile(customer.uid)).toMatchObject({ city: 'Kota', state: 'Rajasthan', pinCode: '324001' });
+
+  // The order history replaced the cart and the review: back leads home, with an empty cart.
+  await page.goBack();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await page.getByRole('button', { name: 'Products' }).click();
+  await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+});
