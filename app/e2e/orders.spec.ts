@@ -5,20 +5,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { getApps, initializeApp } from 'firebase-admin/app';
-import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { adminDb } from '../../dev/src/testing';
 import { createAccount, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
 
 const grey = '#757575';
 const deepOrange = '#e64a19';
 const green = '#2e7d32';
-
-function store() {
-  if (!process.env.FIRESTORE_EMULATOR_HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set; start the local stack.');
-  const app = getApps()[0] ?? initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-  return getFirestore(app);
-}
 
 let orderCount = 0;
 
@@ -27,10 +21,24 @@ async function writeOrder(customer: TestAccount, fields: Record<string, unknown>
   orderCount += 1;
   const orderId = `VX20250307-${String(90000 + orderCount).padStart(6, '0')}-${customer.mobile.slice(-4)}`;
   const items = [
-    { productId: 'p1', productName: 'Steel Tumbler', cataloguePrice: 120, sellingPrice: 110, quantity: 6, itemTotal: 660 },
-    { productId: 'p2', productName: 'Glass Jar', cataloguePrice: 90, sellingPrice: 90, quantity: 4, itemTotal: 360 },
+    {
+      productId: 'p1',
+      productName: 'Steel Tumbler',
+      cataloguePrice: 120,
+      sellingPrice: 110,
+      quantity: 6,
+      itemTotal: 660,
+    },
+    {
+      productId: 'p2',
+      productName: 'Glass Jar',
+      cataloguePrice: 90,
+      sellingPrice: 90,
+      quantity: 4,
+      itemTotal: 360,
+    },
   ];
-  await store()
+  await adminDb()
     .doc(`orders/${orderId}`)
     .set({
       orderId,
@@ -63,7 +71,7 @@ async function writeOrder(customer: TestAccount, fields: Record<string, unknown>
 }
 
 async function storedStatus(orderId: string): Promise<unknown> {
-  return (await store().doc(`orders/${orderId}`).get()).get('status');
+  return (await adminDb().doc(`orders/${orderId}`).get()).get('status');
 }
 
 async function openMyOrders(page: Page, customer: TestAccount): Promise<void> {
@@ -72,7 +80,8 @@ async function openMyOrders(page: Page, customer: TestAccount): Promise<void> {
   await expect(page.locator('.orders-screen')).toBeVisible();
 }
 
-const card = (page: Page, orderId: string): Locator => page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
+const card = (page: Page, orderId: string): Locator =>
+  page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
 
 async function openSheet(page: Page, orderId: string): Promise<Locator> {
   await card(page, orderId).click();
@@ -87,18 +96,30 @@ async function closeSheet(sheet: Locator): Promise<void> {
   await expect(sheet).toBeHidden();
 }
 
-const snackBar = (page: Page, text: string): Locator => page.locator('ion-toast').filter({ hasText: text }).last();
+const snackBar = (page: Page, text: string): Locator =>
+  page.locator('ion-toast').filter({ hasText: text }).last();
 
 test('a customer follows a new order as the business moves it on', async ({ page }) => {
-  const customer = await createAccount({ name: 'Asha Traders' });
+  const customer = await createAccount();
   const orderId = await writeOrder(customer);
+  // An old, malformed document still lists, after every dated order.
+  const oldId = await writeOrder(customer, {
+    orderDate: 'some day',
+    items: 'lost',
+    totalProducts: 'two',
+    totalAmount: '',
+  });
   // Another customer's order under the same number must not show: the history follows the account.
   const stranger = await createAccount();
   await writeOrder(stranger, { mobileNumber: customer.mobile });
   await openMyOrders(page, customer);
 
   await expect(page.getByText('Orders securely linked to your account')).toBeVisible();
-  await expect(page.getByTestId('order-card')).toHaveCount(1);
+  await expect(page.getByTestId('order-card')).toHaveCount(2);
+  await expect(page.getByTestId('order-card').last()).toHaveAttribute('data-order-id', oldId);
+  await expect(card(page, oldId)).toContainText('Date unavailable');
+  await expect(card(page, oldId)).toContainText('₹0');
+  await expect(card(page, oldId)).toContainText('0 products • 10 pieces');
   const badge = card(page, orderId).getByTestId('order-status-badge');
   await expect(badge).toHaveText('Payment Verification Pending');
   await expect(badge).toHaveAttribute('data-color', grey);
@@ -114,7 +135,7 @@ test('a customer follows a new order as the business moves it on', async ({ page
   await expect(sheet.getByTestId('money-box')).toContainText('FREE');
 
   // The store moves on while the sheet is open: the sheet keeps what it opened with, the card follows.
-  await store().doc(`orders/${orderId}`).update({ status: 'Packed', paymentStatus: 'CONFIRMED' });
+  await adminDb().doc(`orders/${orderId}`).update({ status: 'Packed', paymentStatus: 'CONFIRMED' });
   await expect(badge).toHaveText('Packed');
   await expect(sheet.getByTestId('order-timeline')).toHaveAttribute('data-current-step', 'Submitted');
   await closeSheet(sheet);
@@ -125,7 +146,7 @@ test('a customer follows a new order as the business moves it on', async ({ page
   await expect(sheet.locator('.detail-row').filter({ hasText: 'Payment Status' })).toContainText('CONFIRMED');
   await closeSheet(sheet);
 
-  await store().doc(`orders/${orderId}`).update({ status: 'Cancelled' });
+  await adminDb().doc(`orders/${orderId}`).update({ status: 'Cancelled' });
   await expect(badge).toHaveText('Cancelled');
   sheet = await openSheet(page, orderId);
   await expect(sheet.getByTestId('order-cancelled')).toHaveText('This order has been cancelled.');
@@ -144,7 +165,10 @@ test('a customer accepts a revised cash-on-delivery order', async ({ page }) => 
     totalAmount: 1120,
   });
   await openMyOrders(page, customer);
-  await expect(card(page, orderId).getByTestId('order-status-badge')).toHaveAttribute('data-color', deepOrange);
+  await expect(card(page, orderId).getByTestId('order-status-badge')).toHaveAttribute(
+    'data-color',
+    deepOrange,
+  );
 
   const sheet = await openSheet(page, orderId);
   await expect(sheet.getByTestId('order-timeline')).toHaveAttribute('data-current-step', 'Price Revised');
@@ -195,7 +219,11 @@ test('accepting a revised order is refused while its online payment is unverifie
 
 test('the estimate downloads as a PDF and sales opens in WhatsApp', async ({ page, context }) => {
   const customer = await createAccount();
-  const orderId = await writeOrder(customer, { status: 'Price Revised', paymentMethod: 'COD', paymentStatus: 'Pending' });
+  const orderId = await writeOrder(customer, {
+    status: 'Price Revised',
+    paymentMethod: 'COD',
+    paymentStatus: 'Pending',
+  });
   await openMyOrders(page, customer);
   const sheet = await openSheet(page, orderId);
 
@@ -216,7 +244,9 @@ test('the estimate downloads as a PDF and sales opens in WhatsApp', async ({ pag
   }
 
   // The chat page itself is not reached from the test machine; its address is what counts.
-  await context.route('https://wa.me/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }));
+  await context.route('https://wa.me/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>chat</p>' }),
+  );
   const opening = page.waitForEvent('popup');
   await sheet.getByRole('button', { name: 'Contact Sales' }).click();
   const chat = await opening;

@@ -34,6 +34,7 @@ export async function createAccount(
   options: {
     role?: string;
     status?: string;
+    name?: string;
     password?: string;
     profile?: Record<string, unknown> | null;
   } = {},
@@ -45,6 +46,7 @@ export async function createAccount(
     mobile: uniqueMobile(),
     storedRole: stored,
     status: options.status,
+    name: options.name,
     profile: options.profile,
   });
   if (options.password === undefined) return account;

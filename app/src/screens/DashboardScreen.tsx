@@ -17,6 +17,7 @@ import { asText } from '../models/conversions';
 import { AuthService } from '../services/AuthService';
 import { useMessages } from '../ui/messages';
 import { useNavigator } from '../ui/navigation';
+import { CartScreen } from './CartScreen';
 import { LoginScreen } from './LoginScreen';
 import { OrdersScreen } from './OrdersScreen';
 import { ProductsScreen } from './ProductsScreen';
@@ -97,7 +98,7 @@ export function DashboardScreen() {
 
   const cards: Card[] = [
     { label: 'Products', icon: cube, open: () => push(<ProductsScreen />) },
-    { label: 'Cart', icon: cart, open: comingSoon }, // push(<CartScreen />)
+    { label: 'Cart', icon: cart, open: () => push(<CartScreen />) },
     { label: 'My Orders', icon: receipt, open: () => void openMyOrders() },
     { label: 'Deals & Offers', icon: pricetag, open: comingSoon }, // push(<DealsOffersScreen />)
     { label: 'Profile', icon: person, open: openProfile },

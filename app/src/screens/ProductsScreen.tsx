@@ -172,7 +172,9 @@ export function ProductsScreen() {
       const product = shown[index];
       const quantity = quantities.get(product.id) ?? 1;
       built.push(
-        <div key={product.id} className="product-row" style={{ top: index * rowHeight, height: rowHeight }}>
+        // Rows are keyed by position, so a new filter result reuses the built cards instead of
+        // building new ones, which is what keeps a keystroke cheap.
+        <div key={index} className="product-row" style={{ top: index * rowHeight, height: rowHeight }}>
           <ProductCard
             product={product}
             quantity={quantity}

@@ -17,6 +17,8 @@ describe('amountText', () => {
     [-2.5, '₹-3'],
     [-0.4, '₹0'],
     [-1234, '₹-1,234'],
+    [-123, '₹-123'],
+    [-123456, '₹-123,456'],
   ])('%j gives %j', (amount, expected) => {
     expect(amountText(amount)).toBe(expected);
   });
@@ -34,6 +36,7 @@ describe('decimalAmountText', () => {
     [999.999, '₹1,000.00'],
     [123456789.25, '₹1,23,456,789.25'],
     [12.345678, '₹12.35'],
+    [-123.5, '₹-123.50'],
   ])('%j gives %j', (amount, expected) => {
     expect(decimalAmountText(amount)).toBe(expected);
   });

@@ -1,8 +1,10 @@
 // Digit grouping of amounts as the business prints them: the last three digits, then commas that
 // follow the rule below (so 123456789 reads 1,23,456,789 while 12345678 reads 12,345,678).
 
-/** Groups a plain digit text (an optional "-" in front). */
-function groupDigits(digits: string): string {
+/** Groups a plain digit text; a leading "-" stays outside the grouping (never "-,123"). */
+function groupDigits(text: string): string {
+  if (text.startsWith('-')) return `-${groupDigits(text.slice(1))}`;
+  const digits = text;
   if (digits.length < 4) return digits;
   const rest = digits.slice(0, -3).replace(/(\d)(?=(\d\d)+\d$)/g, '$1,');
   return `${rest},${digits.slice(-3)}`;

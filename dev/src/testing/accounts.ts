@@ -19,8 +19,8 @@ export interface TestAccount {
 export interface CreateUserOptions {
   /** 10 digits; a fresh valid number when not given. */
   mobile?: string;
-  /** The stored status text, "active" by default. */
-  status?: string;
+  /** The stored status text, "active" by default; `null` leaves the field out. */
+  status?: string | null;
   /** The stored role text when it should differ from the role's own spelling (e.g. " Super Admin "). */
   storedRole?: string | null;
   name?: string;
@@ -58,11 +58,12 @@ export async function createUser(role: TestRole, options: CreateUserOptions = {}
       phoneNumber: `+91${mobile}`,
       authEmail: email,
       role: options.storedRole === undefined ? role : options.storedRole,
-      status: options.status ?? 'active',
+      status: options.status === undefined ? 'active' : options.status,
       createdAt: FieldValue.serverTimestamp(),
       updatedAt: FieldValue.serverTimestamp(),
     };
     if (common.role === null) delete common.role;
+    if (options.status === null) delete common.status;
     const extra =
       role === 'customer'
         ? { displayName: name, email: '', city: '', state: '', address: '', pinCode: '', gstNumber: '' }

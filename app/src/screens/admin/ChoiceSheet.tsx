@@ -48,14 +48,13 @@ export function useChoiceSheet(): [ReactElement, (options: ChoiceSheetOptions) =
         <div className="choice-sheet-body">
           <h2>{request.title}</h2>
           <p className="choice-sheet-subtitle">{request.subtitle}</p>
-          <div className="choice-sheet-list" role="list">
+          <div className="choice-sheet-list">
             {request.choices.map((choice) => {
               const current = request.isCurrent(choice);
               return (
                 <button
                   key={choice}
                   type="button"
-                  role="listitem"
                   className="choice-sheet-row"
                   style={{ '--choice-color': request.colorOf(choice) } as CSSProperties}
                   onClick={() => {

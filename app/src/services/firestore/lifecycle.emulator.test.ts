@@ -94,8 +94,9 @@ describe('payments', () => {
       paymentConfirmedByUid: staff.uid,
       paymentConfirmedByRole: 'staff',
     });
+    // Confirming again writes nothing (the shipping trigger may touch other fields meanwhile).
     await FirestoreService.confirmOrderPayment(id);
-    expect((await order(id)).updatedAt.isEqual(confirmed.updatedAt)).toBe(true);
+    expect((await order(id)).paymentConfirmedAt.isEqual(confirmed.paymentConfirmedAt)).toBe(true);
     await expectRefusal(FirestoreService.rejectOrderPayment(id, 'late'), StateError, 'A confirmed payment cannot be rejected.');
   });
 

@@ -1,0 +1,324 @@
+// The road of an order through the back office: a customer pays a prepaid order, an administrator is
+// stopped from packing it before the payment is verified, confirms the payment (which hands the order to
+// shipping), and the customer sees it confirmed with a bill of supply; then a cash-on-delivery order is
+// revised line by line and in the full editor, and the customer accepts it.
+import { randomInt } from 'node:crypto';
+import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { createAccount, type TestAccount } from './support/accounts';
+import { signIn } from './support/auth';
+
+function store() {
+  if (!process.env.FIRESTORE_EMULATOR_HOST)
+    throw new Error('FIRESTORE_EMULATOR_HOST is not set; start the local stack.');
+  const app = getApps()[0] ?? initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
+  return getFirestore(app);
+}
+
+// Products of this run only.
+const tag = String(Date.now()).slice(-6);
+const products = [
+  { id: `BO${tag}A`, name: `Brass Diya ${tag}`, price: 300 },
+  { id: `BO${tag}B`, name: `Cotton Wick Pack ${tag}`, price: 150 },
+  { id: `BO${tag}C`, name: `Camphor Tablets ${tag}`, price: 95 },
+];
+const jaipur = {
+  address: '21 Johari Bazaar',
+  city: 'Jaipur',
+  state: 'Rajasthan',
+  pinCode: '302003',
+  gstNumber: '',
+};
+
+test.beforeAll(async () => {
+  const batch = store().batch();
+  for (const product of products) {
+    batch.set(store().doc(`products/${product.id}`), {
+      ...product,
+      category: `Pooja ${tag}`,
+      stock: 100,
+      moq: 1,
+      isInStock: true,
+      image: '',
+      description: '',
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+  }
+  await batch.commit();
+});
+
+/** A second browser with the same phone-sized settings as the test's own page. */
+async function secondPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
+    testInfo.project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale,
+    timezoneId,
+  });
+  return context.newPage();
+}
+
+const snackBar = (page: Page, text: string): Locator =>
+  page.locator('ion-toast').filter({ hasText: text }).last();
+
+async function storedOrder(orderId: string): Promise<Record<string, unknown>> {
+  return (await store().doc(`orders/${orderId}`).get()).data() ?? {};
+}
+
+/** A cash-on-delivery order as the back office takes it by phone, written past the rules. */
+async function seedCodOrder(customer: TestAccount): Promise<string> {
+  const orderId = `VX20250308-${String(randomInt(100000, 999999))}`;
+  const [diya, wick] = products;
+  const items = [
+    { product: diya, quantity: 2 },
+    { product: wick, quantity: 1 },
+  ].map(({ product, quantity }) => ({
+    productId: product.id,
+    productName: product.name,
+    category: `Pooja ${tag}`,
+    cataloguePrice: product.price,
+    sellingPrice: product.price,
+    quantity,
+    stock: 100,
+    isInStock: true,
+    moq: 1,
+    image: '',
+    videoUrl: '',
+    description: '',
+    itemTotal: product.price * quantity,
+  }));
+  await store()
+    .doc(`orders/${orderId}`)
+    .set({
+      orderId,
+      customerUid: customer.uid,
+      customerName: 'Jain Pooja Bhandar',
+      mobileNumber: customer.mobile,
+      ...jaipur,
+      items,
+      itemsSubtotal: 750,
+      totalProducts: 2,
+      totalPieces: 3,
+      deliveryFee: 50,
+      discountAmount: 0,
+      totalAmount: 800,
+      onlinePaymentAmount: 0,
+      codAmount: 800,
+      paymentMethod: 'COD',
+      status: 'Pending',
+      paymentStatus: 'Pending',
+      orderDate: Timestamp.fromDate(new Date(2025, 2, 8, 10, 0, 0)),
+      createdAt: Timestamp.fromDate(new Date(2025, 2, 8, 10, 0, 0)),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+  return orderId;
+}
+
+async function placePrepaidOrder(page: Page, customer: TestAccount): Promise<string> {
+  await signIn(page, customer.mobile, customer.password);
+  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Products' }).click();
+  await page.getByRole('textbox', { name: 'Search products' }).fill(products[0].name);
+  const card = page.getByRole('article', { name: products[0].name });
+  await card.getByRole('textbox', { name: `Quantity of ${products[0].name}` }).fill('2');
+  await card.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'Open Cart' }).click();
+  await page.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
+  const review = page.locator('.order-review-screen');
+  await review.locator('.method-card', { hasText: 'Prepaid / Pay Online' }).click();
+  // ₹600 of items in Jaipur: ₹50 delivery, ₹60 off for paying in advance.
+  await expect(review.locator('.total-row.payable')).toContainText('₹590');
+  const reference = ((await review.locator('.upi-reference').textContent()) ?? '')
+    .replace('Order reference: ', '')
+    .trim();
+  await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
+  await expect(page.getByTestId('orders-list')).toBeVisible();
+  return reference;
+}
+
+async function openAdminOrder(page: Page, orderId: string): Promise<Locator> {
+  const list = page.locator('.admin-orders');
+  await list.getByRole('textbox', { name: 'Search orders' }).fill(orderId);
+  await expect(list.getByText('1 order(s)')).toBeVisible();
+  await list.getByRole('article', { name: `Order ${orderId}` }).click();
+  const details = page.locator('.admin-order-details');
+  await expect(details.getByText(orderId).first()).toBeVisible();
+  return details;
+}
+
+async function backToList(page: Page): Promise<void> {
+  await page.locator('.admin-order-details').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('.admin-orders')).toBeVisible();
+}
+
+async function chooseStatus(page: Page, details: Locator, status: string): Promise<void> {
+  await details.getByRole('button', { name: 'Update Order Status' }).click();
+  const sheet = page.locator('ion-modal.choice-sheet');
+  await expect(sheet.getByText('Update Order Status')).toBeVisible();
+  await sheet.getByRole('button', { name: status, exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+const badges = (details: Locator) => details.locator('.details-badges .details-badge');
+
+async function openCustomerOrder(page: Page, orderId: string): Promise<Locator> {
+  await page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`).click();
+  const sheet = page.locator('ion-modal.order-details-sheet');
+  await expect(sheet.locator('.sheet-order-id')).toHaveText(orderId);
+  return sheet;
+}
+
+test('an order from payment to shipping, and a revised order the customer accepts', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const customer = await createAccount({ name: 'Jain Pooja Bhandar', profile: jaipur });
+  const admin = await createAccount({ role: 'admin', name: 'Order Desk' });
+  const adminPage = await secondPage(browser, testInfo);
+
+  const orderId = await test.step('the customer pays a prepaid order', () =>
+    placePrepaidOrder(page, customer));
+  expect(await storedOrder(orderId)).toMatchObject({
+    status: 'Payment Verification Pending',
+    totalAmount: 590,
+  });
+
+  const details =
+    await test.step('the administrator cannot pack it before verifying the payment', async () => {
+      await signIn(adminPage, admin.mobile, admin.password);
+      await expect(adminPage.getByText('Welcome, Admin')).toBeVisible();
+      await adminPage.getByRole('button', { name: /^Orders/ }).click();
+      const opened = await openAdminOrder(adminPage, orderId);
+      await expect(opened.getByRole('button', { name: 'Payment Order Amount Locked' })).toBeDisabled();
+      await expect(opened.getByRole('button', { name: 'Delete Order' })).toBeDisabled();
+      await expect(opened.locator('.details-row', { hasText: 'Verify Online' })).toContainText('₹590.00');
+      await chooseStatus(adminPage, opened, 'Packed');
+      await expect(
+        snackBar(
+          adminPage,
+          'Unable to update order status: Bad state: Verify the online payment using "Confirm Payment Received"',
+        ),
+      ).toBeVisible();
+      await expect(badges(opened)).toHaveText(['Payment Verification Pending', 'VERIFICATION_PENDING']);
+      expect((await storedOrder(orderId)).status).toBe('Payment Verification Pending');
+      return opened;
+    });
+
+  await test.step('confirming the payment confirms the order and hands it to shipping', async () => {
+    await details.getByRole('button', { name: 'Confirm Payment Received' }).click();
+    const dialog = adminPage.locator('ion-alert');
+    await expect(dialog).toContainText('Confirm payment received?');
+    await expect(dialog).toContainText(
+      `First verify ₹590.00 in your Google Pay Business account and match reference ${orderId}.`,
+    );
+    await dialog.getByRole('button', { name: 'Confirm Payment' }).click();
+    await expect(snackBar(adminPage, 'Payment confirmed and Shipmozo synchronization started.')).toBeVisible({
+      timeout: 60_000,
+    });
+    await expect(badges(details)).toHaveText(['Confirmed', 'CONFIRMED']);
+    await expect(details.getByRole('button', { name: 'Payment Confirmed' })).toBeDisabled();
+    await expect(details.getByText('Payment confirmed. The Shipmozo sync is automatic.')).toBeVisible();
+    await expect
+      .poll(async () => (await storedOrder(orderId)).shipmozoSyncStatus, { timeout: 60_000 })
+      .toBe('SYNCED');
+    expect(await storedOrder(orderId)).toMatchObject({
+      status: 'Confirmed',
+      paymentStatus: 'CONFIRMED',
+      paymentConfirmedAmount: 590,
+      paymentConfirmedByUid: admin.uid,
+      shipmozoProvider: 'sandbox',
+      shipmozoOrderId: `SANDBOX-${orderId}`,
+    });
+    await details.getByRole('button', { name: 'Sync / Retry Shipmozo' }).click();
+    await expect(snackBar(adminPage, 'This order is already synced with Shipmozo.')).toBeVisible({
+      timeout: 60_000,
+    });
+    await adminPage.screenshot({ path: testInfo.outputPath('admin-order-confirmed.png') });
+  });
+
+  await test.step('the customer sees the order confirmed, with a bill of supply', async () => {
+    const badge = page
+      .locator(`[data-testid="order-card"][data-order-id="${orderId}"]`)
+      .getByTestId('order-status-badge');
+    await expect(badge).toHaveText('Confirmed');
+    const sheet = await openCustomerOrder(page, orderId);
+    const downloading = page.waitForEvent('download');
+    await sheet.getByRole('button', { name: 'Open / Share Estimate PDF' }).click();
+    expect((await downloading).suggestedFilename()).toBe(`Bill-of-Supply-${orderId}.pdf`);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(sheet).toBeHidden();
+  });
+
+  const codOrderId = await seedCodOrder(customer);
+  await test.step('the administrator revises a cash-on-delivery order', async () => {
+    await backToList(adminPage);
+    const cod = await openAdminOrder(adminPage, codOrderId);
+    await expect(cod.getByRole('button', { name: 'No Unsaved Changes' })).toBeDisabled();
+    await expect(cod.getByRole('button', { name: 'Update Payment Status' })).toBeEnabled();
+    await expect(cod.getByRole('button', { name: 'Confirm Payment Received' })).toHaveCount(0);
+
+    await cod.getByRole('button', { name: 'Edit quantity or price' }).first().click();
+    const dialog = adminPage.locator('ion-modal.field-dialog');
+    await expect(dialog).toContainText('Catalogue price: ₹300.00');
+    await dialog.getByRole('textbox', { name: 'Reviewed Quantity' }).fill('4');
+    await dialog.getByRole('textbox', { name: 'Reviewed Selling Price' }).fill('280');
+    await dialog.getByRole('button', { name: 'Apply' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(cod.getByText('You have changed this order.', { exact: false })).toBeVisible();
+    await expect(cod.getByText('Price revised', { exact: true })).toBeVisible();
+    // 4 × ₹280 + ₹150 = ₹1,270: free delivery from ₹1,000.
+    await expect(cod.locator('.details-row', { hasText: 'Payable Total' })).toContainText('₹1,270.00');
+    await expect(cod.getByRole('button', { name: 'Update Order Status' })).toBeDisabled();
+    await expect(cod.getByRole('button', { name: 'Save Changes Before PDF' })).toBeDisabled();
+    await cod.getByRole('button', { name: 'Save Revised Order' }).click();
+    await expect(snackBar(adminPage, 'Revised order saved successfully.')).toBeVisible();
+    await expect(badges(cod)).toHaveText(['Price Revised', 'Pending']);
+    expect(await storedOrder(codOrderId)).toMatchObject({
+      status: 'Price Revised',
+      itemsSubtotal: 1270,
+      deliveryFee: 0,
+      totalAmount: 1270,
+      codAmount: 1270,
+    });
+
+    await cod.getByRole('button', { name: 'Edit Products / Quantities' }).click();
+    const editor = adminPage.locator('.order-edit');
+    await expect(editor.getByText('Selected Products (2)')).toBeVisible();
+    await editor.getByRole('textbox', { name: 'Search products to add' }).fill(products[2].name);
+    await editor.getByRole('button', { name: `Add ${products[2].name}` }).click();
+    await expect(editor.getByText('Selected Products (3)')).toBeVisible();
+    // ₹1,270 + ₹95.
+    await expect(editor.locator('.order-edit-total')).toContainText('₹1,365.00');
+    await adminPage.screenshot({ path: testInfo.outputPath('order-editor.png') });
+    await editor.getByRole('button', { name: 'Save Order Changes' }).click();
+    await expect(snackBar(adminPage, 'Order changes saved and sent for review.')).toBeVisible();
+    await expect(cod.getByText('Products (3)')).toBeVisible();
+    await expect(cod.locator('.details-row', { hasText: 'Payable Total' })).toContainText('₹1,365.00');
+    expect(await storedOrder(codOrderId)).toMatchObject({
+      status: 'Price Revised',
+      totalAmount: 1365,
+      totalProducts: 3,
+    });
+  });
+
+  await test.step('the customer accepts the revised order', async () => {
+    const sheet = await openCustomerOrder(page, codOrderId);
+    await sheet.getByRole('button', { name: 'Accept Revised Order' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('grand total of ₹1,365');
+    await dialog.getByRole('button', { name: 'Accept Order' }).click();
+    await expect(
+      snackBar(page, 'Revised order accepted successfully. Order is now confirmed.'),
+    ).toBeVisible();
+    await expect.poll(async () => (await storedOrder(codOrderId)).status).toBe('Confirmed');
+  });
+
+  await adminPage.context().close();
+});
