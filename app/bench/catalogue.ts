@@ -109,19 +109,27 @@ async function openCatalogue(page: Page, appUrl: string, password: string): Prom
   );
 }
 
-/** Time from each key press to the frame after the screen has updated, measured in the page. */
-async function keystrokeTimes(page: Page): Promise<number[]> {
+interface KeystrokeTiming {
+  /** Key press until React has rendered the new list (the input event's handlers are done). */
+  script: number;
+  /** Key press until the frame with the new list has been painted. */
+  total: number;
+}
+
+/** Times of each key press in the search field, measured in the page. */
+async function keystrokeTimes(page: Page): Promise<KeystrokeTiming[]> {
   await page.evaluate(() => {
-    const times: number[] = [];
-    (window as unknown as { keystrokeTimes: number[] }).keystrokeTimes = times;
-    document.addEventListener(
-      'keydown',
-      () => {
-        const start = performance.now();
-        requestAnimationFrame(() => setTimeout(() => times.push(performance.now() - start), 0));
-      },
-      true,
-    );
+    const timings: { script: number; total: number }[] = [];
+    (window as unknown as { keystrokeTimings: typeof timings }).keystrokeTimings = timings;
+    let start = 0;
+    let script = 0;
+    document.addEventListener('keydown', () => (start = performance.now()), true);
+    // Registered on the window, so it runs after React's listener at the app's root.
+    window.addEventListener('input', () => {
+      script = performance.now() - start;
+      const begun = start;
+      requestAnimationFrame(() => setTimeout(() => timings.push({ script, total: performance.now() - begun }), 0));
+    });
   });
   const search = page.getByRole('textbox', { name: 'Search products' });
   await search.click();
@@ -131,7 +139,7 @@ async function keystrokeTimes(page: Page): Promise<number[]> {
     await page.waitForTimeout(150);
   }
   await page.waitForTimeout(300);
-  return page.evaluate(() => (window as unknown as { keystrokeTimes: number[] }).keystrokeTimes);
+  return page.evaluate(() => (window as unknown as { keystrokeTimings: KeystrokeTiming[] }).keystrokeTimings);
 }
 
 /** Frame intervals while the list is scrolled down steadily, and the cards built at the end. */
@@ -187,13 +195,18 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    const times = await keystrokeTimes(page);
+    const timings = await keystrokeTimes(page);
+    const times = timings.map((timing) => timing.total);
+    const scripts = timings.map((timing) => timing.script);
+    if (process.env.BENCH_VERBOSE) {
+      console.log(timings.map((timing) => `${timing.script.toFixed(0)}/${timing.total.toFixed(0)}`).join(' '));
+    }
     const worst = Math.max(...times);
-    if (process.env.BENCH_VERBOSE) console.log(times.map((t) => t.toFixed(0)).join(" "));
     console.log(
-      `catalogue filter, ${productCount}+ products, CPU x${throttle}, ${times.length} keystrokes ("${query}" typed and erased): ` +
-        `median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, max ${worst.toFixed(1)} ms ` +
-        `(${worst <= targetMs ? 'ok' : 'OVER'}); target ≤ ${targetMs} ms`,
+      `catalogue filter, ${productCount}+ products, CPU x${throttle}, ${times.length} keystrokes ("${query}" typed and erased), ` +
+        `key press to painted list: median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, ` +
+        `max ${worst.toFixed(1)} ms (${worst <= targetMs ? 'ok' : 'OVER'}); target ≤ ${targetMs} ms. ` +
+        `Of which filtering and rendering: median ${median(scripts).toFixed(1)} ms, max ${Math.max(...scripts).toFixed(1)} ms`,
     );
     const scroll = await scrollFrames(page);
     console.log(

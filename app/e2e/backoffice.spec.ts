@@ -142,11 +142,15 @@ async function placePrepaidOrder(page: Page, customer: TestAccount): Promise<str
   return reference;
 }
 
-async function openAdminOrder(page: Page, orderId: string): Promise<Locator> {
+async function findAdminOrder(page: Page, orderId: string): Promise<Locator> {
   const list = page.locator('.admin-orders');
   await list.getByRole('textbox', { name: 'Search orders' }).fill(orderId);
   await expect(list.getByText('1 order(s)')).toBeVisible();
-  await list.getByRole('article', { name: `Order ${orderId}` }).click();
+  return list.getByRole('article', { name: `Order ${orderId}` });
+}
+
+async function openAdminOrder(page: Page, orderId: string): Promise<Locator> {
+  await (await findAdminOrder(page, orderId)).click();
   const details = page.locator('.admin-order-details');
   await expect(details.getByText(orderId).first()).toBeVisible();
   return details;
@@ -157,11 +161,10 @@ async function backToList(page: Page): Promise<void> {
   await expect(page.locator('.admin-orders')).toBeVisible();
 }
 
-async function chooseStatus(page: Page, details: Locator, status: string): Promise<void> {
-  await details.getByRole('button', { name: 'Update Order Status' }).click();
+async function chooseInSheet(page: Page, choice: string): Promise<void> {
   const sheet = page.locator('ion-modal.choice-sheet');
   await expect(sheet.getByText('Update Order Status')).toBeVisible();
-  await sheet.getByRole('button', { name: status, exact: true }).click();
+  await sheet.getByRole('button', { name: choice, exact: true }).click();
   await expect(sheet).toBeHidden();
 }
 

@@ -28,15 +28,51 @@ export const OTHER_MOBILE = '9123456780';
 
 // Role and status spellings vary on purpose: the rules normalise them like the app.
 export const actors = {
-  superAdmin: { uid: 'super-1', email: mail('9000000001'), profile: profile('super-1', '9000000001', ' Super Admin ') },
-  otherSuperAdmin: { uid: 'super-2', email: mail('9000000009'), profile: profile('super-2', '9000000009', 'superAdmin', 'active') },
-  admin: { uid: 'admin-1', email: mail('9000000002'), profile: profile('admin-1', '9000000002', 'ADMIN', 'Enabled') },
-  staff: { uid: 'staff-1', email: mail('9000000003'), profile: profile('staff-1', '9000000003', 'staff', 'active') },
-  customer: { uid: 'cust-1', email: mail(CUSTOMER_MOBILE), profile: profile('cust-1', CUSTOMER_MOBILE, 'customer', 'active') },
-  otherCustomer: { uid: 'cust-2', email: mail(OTHER_MOBILE), profile: profile('cust-2', OTHER_MOBILE, 'Customer ', 'active') },
-  freshCustomer: { uid: 'cust-3', email: mail('9000022222'), profile: profile('cust-3', '9000022222', 'customer') },
-  inactiveCustomer: { uid: 'cust-off', email: mail('9988776655'), profile: profile('cust-off', '9988776655', 'customer', 'Blocked') },
-  inactiveAdmin: { uid: 'admin-off', email: mail('9000000004'), profile: profile('admin-off', '9000000004', 'admin', 'inactive') },
+  superAdmin: {
+    uid: 'super-1',
+    email: mail('9000000001'),
+    profile: profile('super-1', '9000000001', ' Super Admin '),
+  },
+  otherSuperAdmin: {
+    uid: 'super-2',
+    email: mail('9000000009'),
+    profile: profile('super-2', '9000000009', 'superAdmin', 'active'),
+  },
+  admin: {
+    uid: 'admin-1',
+    email: mail('9000000002'),
+    profile: profile('admin-1', '9000000002', 'ADMIN', 'Enabled'),
+  },
+  staff: {
+    uid: 'staff-1',
+    email: mail('9000000003'),
+    profile: profile('staff-1', '9000000003', 'staff', 'active'),
+  },
+  customer: {
+    uid: 'cust-1',
+    email: mail(CUSTOMER_MOBILE),
+    profile: profile('cust-1', CUSTOMER_MOBILE, 'customer', 'active'),
+  },
+  otherCustomer: {
+    uid: 'cust-2',
+    email: mail(OTHER_MOBILE),
+    profile: profile('cust-2', OTHER_MOBILE, 'Customer ', 'active'),
+  },
+  freshCustomer: {
+    uid: 'cust-3',
+    email: mail('9000022222'),
+    profile: profile('cust-3', '9000022222', 'customer'),
+  },
+  inactiveCustomer: {
+    uid: 'cust-off',
+    email: mail('9988776655'),
+    profile: profile('cust-off', '9988776655', 'customer', 'Blocked'),
+  },
+  inactiveAdmin: {
+    uid: 'admin-off',
+    email: mail('9000000004'),
+    profile: profile('admin-off', '9000000004', 'admin', 'inactive'),
+  },
   noProfile: { uid: 'ghost', email: mail('9111111111') },
   newcomer: { uid: 'new-1', email: mail('9000011111') },
   signedOut: { uid: '' },
@@ -70,7 +106,14 @@ export function figures(method: string, subtotal: number, state: string) {
   const onlinePaymentAmount = method === 'PARTIAL_COD' ? 100 : method === 'PREPAID' ? totalAmount : 0;
   const codAmount =
     method === 'PARTIAL_COD' ? Math.max(0, totalAmount - 100) : method === 'PREPAID' ? 0 : totalAmount;
-  return { itemsSubtotal: subtotal, deliveryFee, discountAmount, totalAmount, onlinePaymentAmount, codAmount };
+  return {
+    itemsSubtotal: subtotal,
+    deliveryFee,
+    discountAmount,
+    totalAmount,
+    onlinePaymentAmount,
+    codAmount,
+  };
 }
 
 /** An order document exactly as the placement writes it (server timestamps included). */
@@ -111,7 +154,9 @@ export function placedOrder(spec: OrderSpec): DocumentData {
     paymentMethod: method,
     status: spec.status ?? 'Payment Verification Pending',
     paymentStatus: spec.paymentStatus ?? 'VERIFICATION_PENDING',
-    ...(byCustomer ? { upiTransactionStatus: 'SUBMITTED_FOR_MANUAL_VERIFICATION', paymentSubmittedAt: serverTimestamp() } : {}),
+    ...(byCustomer
+      ? { upiTransactionStatus: 'SUBMITTED_FOR_MANUAL_VERIFICATION', paymentSubmittedAt: serverTimestamp() }
+      : {}),
     orderDate: Timestamp.fromDate(new Date(2025, 2, 7, 9, 5, 3)),
     totalProducts: 1,
     totalPieces: 4,
@@ -123,7 +168,12 @@ export function placedOrder(spec: OrderSpec): DocumentData {
 }
 
 /** The roll-up a placement writes into a customers document that did not exist yet. */
-export function newRollup(orderId: string, total: number, uid = actors.customer.uid, mobile = CUSTOMER_MOBILE): DocumentData {
+export function newRollup(
+  orderId: string,
+  total: number,
+  uid = actors.customer.uid,
+  mobile = CUSTOMER_MOBILE,
+): DocumentData {
   return {
     customerUid: uid,
     name: 'Ravi General Stores',
@@ -169,7 +219,11 @@ export const seedDocuments: Record<string, DocumentData> = {
       .map((actor) => [`users/${actor.uid}`, actor.profile as DocumentData]),
   ),
   'orders/VX20250101-100000': placedOrder({ id: 'VX20250101-100000' }),
-  'orders/VX20250101-110000': placedOrder({ id: 'VX20250101-110000', uid: actors.otherCustomer.uid, mobile: OTHER_MOBILE }),
+  'orders/VX20250101-110000': placedOrder({
+    id: 'VX20250101-110000',
+    uid: actors.otherCustomer.uid,
+    mobile: OTHER_MOBILE,
+  }),
   // A back-office order of the customer whose prices were revised; cash on delivery.
   'orders/VX20250102-100000': placedOrder({
     ...backOffice,
@@ -180,14 +234,63 @@ export const seedDocuments: Record<string, DocumentData> = {
     paymentStatus: 'Pending',
   }),
   'orders/VX20250102-110000': placedOrder({ id: 'VX20250102-110000', status: 'Price Revised' }),
-  'orders/VX20250103-100000': placedOrder({ ...backOffice, id: 'VX20250103-100000', method: 'COD', status: 'Delivered', paymentStatus: 'Paid' }),
-  'orders/VX20250103-110000': placedOrder({ ...backOffice, id: 'VX20250103-110000', method: 'COD', status: 'Dispatched', paymentStatus: 'Pending' }),
-  'orders/VX20250104-100000': placedOrder({ ...backOffice, id: 'VX20250104-100000', method: 'COD', status: 'Pending', paymentStatus: 'Paid', subtotal: 2000 }),
-  'orders/VX20250104-110000': placedOrder({ id: 'VX20250104-110000', status: 'Confirmed', paymentStatus: 'CONFIRMED' }),
-  [`customers/${CUSTOMER_MOBILE}`]: { ...rollupUpdate('VX20250101-100000', 2, 1500), createdAt: Timestamp.now(), updatedAt: Timestamp.now(), lastOrderDate: Timestamp.now() },
-  [`customers/${OTHER_MOBILE}`]: { ...newRollup('VX20250101-110000', 820, actors.otherCustomer.uid, OTHER_MOBILE), createdAt: Timestamp.now(), updatedAt: Timestamp.now(), lastOrderDate: Timestamp.now() },
-  'products/P1': { id: 'P1', name: 'Steel Bottle', category: 'Kitchen', price: 200, stock: 10, isInStock: true, moq: 1, image: '', videoUrl: '', description: '' },
-  'settings/business': { businessName: 'Tarvelo Enterprises', upiId: 'tarvelo@bank', upiPayeeName: 'Tarvelo Enterprises' },
+  'orders/VX20250103-100000': placedOrder({
+    ...backOffice,
+    id: 'VX20250103-100000',
+    method: 'COD',
+    status: 'Delivered',
+    paymentStatus: 'Paid',
+  }),
+  'orders/VX20250103-110000': placedOrder({
+    ...backOffice,
+    id: 'VX20250103-110000',
+    method: 'COD',
+    status: 'Dispatched',
+    paymentStatus: 'Pending',
+  }),
+  'orders/VX20250104-100000': placedOrder({
+    ...backOffice,
+    id: 'VX20250104-100000',
+    method: 'COD',
+    status: 'Pending',
+    paymentStatus: 'Paid',
+    subtotal: 2000,
+  }),
+  'orders/VX20250104-110000': placedOrder({
+    id: 'VX20250104-110000',
+    status: 'Confirmed',
+    paymentStatus: 'CONFIRMED',
+  }),
+  [`customers/${CUSTOMER_MOBILE}`]: {
+    ...rollupUpdate('VX20250101-100000', 2, 1500),
+    createdAt: Timestamp.now(),
+    updatedAt: Timestamp.now(),
+    lastOrderDate: Timestamp.now(),
+  },
+  [`customers/${OTHER_MOBILE}`]: {
+    ...newRollup('VX20250101-110000', 820, actors.otherCustomer.uid, OTHER_MOBILE),
+    createdAt: Timestamp.now(),
+    updatedAt: Timestamp.now(),
+    lastOrderDate: Timestamp.now(),
+  },
+  'products/P1': {
+    id: 'P1',
+    name: 'Steel Bottle',
+    category: 'Kitchen',
+    price: 200,
+    stock: 10,
+    isInStock: true,
+    moq: 1,
+    image: '',
+    videoUrl: '',
+    description: '',
+  },
+  'settings/business': {
+    businessName: 'Tarvelo Enterprises',
+    upiId: 'tarvelo@bank',
+    upiPayeeName: 'Tarvelo Enterprises',
+  },
   'systemMigrations/customerOwnershipV1': { completed: true, status: 'completed' },
   'offers/o1': { title: 'Diwali', active: true },
+  'offers/o2': { title: 'Hidden', active: 'true' },
 };

@@ -64,7 +64,7 @@ export function ProductsScreen() {
     () => getFilteredProducts(prepared, category, searchText),
     [prepared, category, searchText],
   );
-  const rows = useWindowedRows(contentRef, listRef, shown.length, rowHeight);
+  const rows = useWindowedRows(contentRef, listRef, shown.length, rowHeight, 2);
 
   // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
   const stateRef = useRef({ quantities, fieldTexts });

@@ -68,7 +68,9 @@ export async function createUser(role: TestRole, options: CreateUserOptions = {}
       role === 'customer'
         ? { displayName: name, email: '', city: '', state: '', address: '', pinCode: '', gstNumber: '' }
         : { createdByUid: '', createdByRole: 'superAdmin' };
-    await adminDb().doc(`users/${user.uid}`).set({ ...common, ...extra, ...(options.profile ?? {}) });
+    await adminDb()
+      .doc(`users/${user.uid}`)
+      .set({ ...common, ...extra, ...(options.profile ?? {}) });
   }
   return { uid: user.uid, email, password, mobile, name };
 }

@@ -33,7 +33,9 @@ async function expectOk(reply: Response, what: string): Promise<void> {
 export async function resetEmulators(): Promise<void> {
   const { firestore, auth, projectId } = emulatorHosts();
   const [store, accounts] = await Promise.all([
-    fetch(`http://${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' }),
+    fetch(`http://${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+      method: 'DELETE',
+    }),
     fetch(`http://${auth}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }),
   ]);
   await expectOk(store, 'Resetting the Firestore emulator');
@@ -43,7 +45,9 @@ export async function resetEmulators(): Promise<void> {
 const repositoryRoot = resolve(import.meta.dirname, '../../..');
 
 /** Puts the rules of the working tree in force (the emulator does not reload them from the file). */
-export async function pushFirestoreRules(rulesFile = resolve(repositoryRoot, 'firebase/firestore.rules')): Promise<void> {
+export async function pushFirestoreRules(
+  rulesFile = resolve(repositoryRoot, 'firebase/firestore.rules'),
+): Promise<void> {
   const { firestore, projectId } = emulatorHosts();
   const content = await readFile(rulesFile, 'utf8');
   const reply = await fetch(`http://${firestore}/emulator/v1/projects/${projectId}:securityRules`, {
@@ -54,7 +58,8 @@ export async function pushFirestoreRules(rulesFile = resolve(repositoryRoot, 'fi
   await expectOk(reply, 'Pushing firebase/firestore.rules');
   const body = (await reply.json()) as { issues?: { severity?: string; description?: string }[] };
   const errors = (body.issues ?? []).filter((issue) => issue.severity === 'ERROR');
-  if (errors.length > 0) throw new Error(`firebase/firestore.rules has errors: ${errors.map((e) => e.description).join('; ')}`);
+  if (errors.length > 0)
+    throw new Error(`firebase/firestore.rules has errors: ${errors.map((e) => e.description).join('; ')}`);
 }
 
 const appName = 'tarvelo-testing';

@@ -1,4 +1,11 @@
-export { adminAuth, adminDb, emulatorHosts, pushFirestoreRules, resetEmulators, type EmulatorHosts } from './emulators';
+export {
+  adminAuth,
+  adminDb,
+  emulatorHosts,
+  pushFirestoreRules,
+  resetEmulators,
+  type EmulatorHosts,
+} from './emulators';
 export {
   createUser,
   freshMobile,

@@ -72,7 +72,9 @@ export async function getAuthenticatedActor(): Promise<AuthenticatedActor> {
   let mobile = normalizeMobile(firstPresent(data, profileMobileFields) ?? user.phoneNumber ?? '');
   if (mobile.length !== 10) mobile = mobileFromSyntheticEmail(user.email);
   if (role === 'customer' && mobile.length !== 10) {
-    throw new StateError(`The customer users/${user.uid} profile must contain a valid 10-digit mobileNumber.`);
+    throw new StateError(
+      `The customer users/${user.uid} profile must contain a valid 10-digit mobileNumber.`,
+    );
   }
   return { uid: user.uid, role, mobile };
 }

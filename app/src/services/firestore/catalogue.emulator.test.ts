@@ -5,7 +5,8 @@ import { FirestoreService } from '../FirestoreService';
 import { customerFor, product } from './testing/orders';
 
 const stored = async (path: string) => (await adminDb().doc(path).get()).data();
-const productIds = async () => (await adminDb().collection('products').get()).docs.map((document) => document.id).sort();
+const productIds = async () =>
+  (await adminDb().collection('products').get()).docs.map((document) => document.id).sort();
 
 beforeAll(async () => {
   await pushFirestoreRules();
@@ -18,8 +19,17 @@ beforeEach(async () => {
 
 describe('saveProduct', () => {
   it('stores the id upper-cased and folds older documents of the same id', async () => {
-    await adminDb().doc('products/legacy-1').set({ id: 'AB-1', name: 'Old', imageUrl: '  https://cdn.example/p.png ', videoURL: 'https://instagram.com/reel/1' });
-    await FirestoreService.saveProduct(product('  ab-1 ', 250, { name: ' Steel Bottle ', image: '', videoUrl: ' ' }));
+    await adminDb()
+      .doc('products/legacy-1')
+      .set({
+        id: 'AB-1',
+        name: 'Old',
+        imageUrl: '  https://cdn.example/p.png ',
+        videoURL: 'https://instagram.com/reel/1',
+      });
+    await FirestoreService.saveProduct(
+      product('  ab-1 ', 250, { name: ' Steel Bottle ', image: '', videoUrl: ' ' }),
+    );
     expect(await productIds()).toEqual(['AB-1']);
     expect(await stored('products/AB-1')).toMatchObject({
       id: 'AB-1',
@@ -56,7 +66,9 @@ describe('availability and deletion', () => {
     expect((await stored('products/P7'))?.isInStock).toBe(false);
     await FirestoreService.updateProductAvailability('P8', false);
     expect((await stored('products/P8'))?.isInStock).toBe(false);
-    expect(await failureOf(FirestoreService.updateProductAvailability('P9', true))).toMatchObject({ code: 'not-found' });
+    expect(await failureOf(FirestoreService.updateProductAvailability('P9', true))).toMatchObject({
+      code: 'not-found',
+    });
 
     await FirestoreService.deleteProduct('p7');
     await FirestoreService.deleteProduct('P8');
@@ -66,14 +78,21 @@ describe('availability and deletion', () => {
   it('is refused to customers by the rules', async () => {
     await adminDb().doc('products/P1').set({ id: 'P1', isInStock: true });
     await actAs(await createUser('customer'));
-    expect(await failureOf(FirestoreService.updateProductAvailability('P1', false))).toMatchObject({ code: 'permission-denied' });
+    expect(await failureOf(FirestoreService.updateProductAvailability('P1', false))).toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 
 describe('updateCustomer', () => {
   it('merges the contact and leaves the roll-up and account link alone', async () => {
-    await adminDb().doc('customers/9876543210').set({ customerUid: 'u1', totalOrders: 4, totalBusiness: 5000, name: 'Old' });
-    await FirestoreService.updateCustomer({ ...customerFor('+91 98765 43210', '  New Name '), city: ' Pune ' });
+    await adminDb()
+      .doc('customers/9876543210')
+      .set({ customerUid: 'u1', totalOrders: 4, totalBusiness: 5000, name: 'Old' });
+    await FirestoreService.updateCustomer({
+      ...customerFor('+91 98765 43210', '  New Name '),
+      city: ' Pune ',
+    });
     expect(await stored('customers/9876543210')).toMatchObject({
       customerUid: 'u1',
       totalOrders: 4,

@@ -28,7 +28,10 @@ export function isRemoteProductMedia(text: string): boolean {
   return lower.startsWith('https://') || lower.startsWith('http://') || lower.startsWith('gs://');
 }
 
-export function firstNonEmptyMediaValue(documents: readonly DocumentData[], fields: readonly string[]): string {
+export function firstNonEmptyMediaValue(
+  documents: readonly DocumentData[],
+  fields: readonly string[],
+): string {
   for (const data of documents) {
     for (const field of fields) {
       const text = asText(data[field]).trim();

@@ -1,4 +1,12 @@
-import { actAs, adminDb, createUser, failureOf, pushFirestoreRules, resetEmulators, type TestAccount } from './testing/session';
+import {
+  actAs,
+  adminDb,
+  createUser,
+  failureOf,
+  pushFirestoreRules,
+  resetEmulators,
+  type TestAccount,
+} from './testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, PlainException, StateError } from '../../errors';
 import type { OrderFields } from '../../models/Order';
@@ -19,13 +27,20 @@ async function place(account: TestAccount, fields: Partial<OrderFields> = {}): P
   sequence += 1;
   const orderId = `VX20250307-09${String(sequence).padStart(4, '0')}`;
   await actAs(account);
-  await FirestoreService.createOrder(customerFor(customer.mobile), orderFor(customer.mobile, { orderId, ...fields }));
+  await FirestoreService.createOrder(
+    customerFor(customer.mobile),
+    orderFor(customer.mobile, { orderId, ...fields }),
+  );
   return orderId;
 }
 
 const cod = { paymentMethod: 'COD', status: 'Pending', paymentStatus: 'Pending' } as const;
 
-async function expectRefusal(promise: Promise<unknown>, kind: typeof StateError | typeof PlainException | typeof ArgumentError, message: string) {
+async function expectRefusal(
+  promise: Promise<unknown>,
+  kind: typeof StateError | typeof PlainException | typeof ArgumentError,
+  message: string,
+) {
   const error = await failureOf(promise);
   expect(error).toBeInstanceOf(kind);
   expect(error.message).toBe(message);
@@ -55,10 +70,18 @@ describe('order status', () => {
     await FirestoreService.updateOrderStatus(prepaid, 'Cancelled');
     expect(await order(prepaid)).toMatchObject({ status: 'Cancelled' });
 
-    await expectRefusal(FirestoreService.updateOrderStatus(delivered, 'Pending'), StateError, 'A dispatched or closed order cannot be reopened for editing.');
+    await expectRefusal(
+      FirestoreService.updateOrderStatus(delivered, 'Pending'),
+      StateError,
+      'A dispatched or closed order cannot be reopened for editing.',
+    );
     await FirestoreService.updateOrderStatus(delivered, ' Completed ');
     expect(await order(delivered)).toMatchObject({ status: ' Completed ' });
-    await expectRefusal(FirestoreService.updateOrderStatus('VX20000101-000000', 'Packed'), StateError, 'Order not found.');
+    await expectRefusal(
+      FirestoreService.updateOrderStatus('VX20000101-000000', 'Packed'),
+      StateError,
+      'Order not found.',
+    );
   });
 
   it('lets the customer accept a revised order, and nothing else', async () => {
@@ -97,7 +120,11 @@ describe('payments', () => {
     // Confirming again writes nothing (the shipping trigger may touch other fields meanwhile).
     await FirestoreService.confirmOrderPayment(id);
     expect((await order(id)).paymentConfirmedAt.isEqual(confirmed.paymentConfirmedAt)).toBe(true);
-    await expectRefusal(FirestoreService.rejectOrderPayment(id, 'late'), StateError, 'A confirmed payment cannot be rejected.');
+    await expectRefusal(
+      FirestoreService.rejectOrderPayment(id, 'late'),
+      StateError,
+      'A confirmed payment cannot be rejected.',
+    );
   });
 
   it('records cash payments by hand and keeps paidAt only for "Paid"', async () => {
@@ -108,8 +135,16 @@ describe('payments', () => {
     expect((await order(id)).paidAt).toBeDefined();
     await FirestoreService.updatePaymentStatus(id, 'Pending');
     expect((await order(id)).paidAt).toBeUndefined();
-    await expectRefusal(FirestoreService.confirmOrderPayment(id), StateError, 'This order does not require online confirmation.');
-    await expectRefusal(FirestoreService.rejectOrderPayment(id, ''), StateError, 'This order does not use online verification.');
+    await expectRefusal(
+      FirestoreService.confirmOrderPayment(id),
+      StateError,
+      'This order does not require online confirmation.',
+    );
+    await expectRefusal(
+      FirestoreService.rejectOrderPayment(id, ''),
+      StateError,
+      'This order does not use online verification.',
+    );
   });
 
   it('rejects a payment, then confirms it once it arrives', async () => {
@@ -117,12 +152,20 @@ describe('payments', () => {
     await actAs(admin);
     await FirestoreService.rejectOrderPayment(id, '  ');
     const rejected = await order(id);
-    expect(rejected).toMatchObject({ paymentStatus: 'FAILED', status: 'Payment Not Received', paymentReviewedByUid: admin.uid });
+    expect(rejected).toMatchObject({
+      paymentStatus: 'FAILED',
+      status: 'Payment Not Received',
+      paymentReviewedByUid: admin.uid,
+    });
     expect(rejected.paymentRejectionReason).toBeUndefined();
     await FirestoreService.rejectOrderPayment(id, ' Payment not found ');
     expect(await order(id)).toMatchObject({ paymentRejectionReason: 'Payment not found' });
     await FirestoreService.confirmOrderPayment(id);
-    expect(await order(id)).toMatchObject({ paymentStatus: 'CONFIRMED', status: 'Confirmed', paymentConfirmedAmount: 820 });
+    expect(await order(id)).toMatchObject({
+      paymentStatus: 'CONFIRMED',
+      status: 'Confirmed',
+      paymentConfirmedAmount: 820,
+    });
   });
 
   it('refuses payments that cannot be verified, and customers', async () => {
@@ -131,12 +174,32 @@ describe('payments', () => {
     await adminDb().doc(`orders/${strange}`).update({ paymentStatus: 'REFUNDED' });
     await adminDb().doc(`orders/${unpaid}`).update({ onlinePaymentAmount: 0 });
     await actAs(customer);
-    await expectRefusal(FirestoreService.confirmOrderPayment(unpaid), StateError, 'Only Admin or Super Admin can confirm payments.');
-    await expectRefusal(FirestoreService.rejectOrderPayment(unpaid, ''), StateError, 'Only Admin or Super Admin can reject payments.');
-    await expectRefusal(FirestoreService.updatePaymentStatus(unpaid, 'Paid'), StateError, 'Only Admin or Super Admin can update payment status.');
+    await expectRefusal(
+      FirestoreService.confirmOrderPayment(unpaid),
+      StateError,
+      'Only Admin or Super Admin can confirm payments.',
+    );
+    await expectRefusal(
+      FirestoreService.rejectOrderPayment(unpaid, ''),
+      StateError,
+      'Only Admin or Super Admin can reject payments.',
+    );
+    await expectRefusal(
+      FirestoreService.updatePaymentStatus(unpaid, 'Paid'),
+      StateError,
+      'Only Admin or Super Admin can update payment status.',
+    );
     await actAs(admin);
-    await expectRefusal(FirestoreService.confirmOrderPayment(strange), StateError, 'This payment is not awaiting verification.');
-    await expectRefusal(FirestoreService.confirmOrderPayment(unpaid), StateError, 'The expected online payment amount is invalid.');
+    await expectRefusal(
+      FirestoreService.confirmOrderPayment(strange),
+      StateError,
+      'This payment is not awaiting verification.',
+    );
+    await expectRefusal(
+      FirestoreService.confirmOrderPayment(unpaid),
+      StateError,
+      'The expected online payment amount is invalid.',
+    );
   });
 });
 
@@ -159,7 +222,10 @@ describe('revision by an administrator', () => {
       status: 'Price Revised',
       paymentStatus: 'VERIFICATION_PENDING',
     });
-    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({ totalOrders: 1, totalBusiness: 860 });
+    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({
+      totalOrders: 1,
+      totalBusiness: 860,
+    });
   });
 
   it('turns "Paid" back to "Pending" and never lets the roll-up fall below 0', async () => {
@@ -167,7 +233,9 @@ describe('revision by an administrator', () => {
     await adminDb().doc(`customers/${customer.mobile}`).update({ totalBusiness: 100 });
     await adminDb().doc(`orders/${id}`).update({ paidAt: new Date() });
     await actAs(admin);
-    await FirestoreService.updateOrderAfterReview(orderFor(customer.mobile, { orderId: id, items: [line('P1', 250, 2)] }));
+    await FirestoreService.updateOrderAfterReview(
+      orderFor(customer.mobile, { orderId: id, items: [line('P1', 250, 2)] }),
+    );
     const revised = await order(id);
     expect(revised).toMatchObject({ paymentStatus: 'Pending', totalAmount: 600, codAmount: 600 });
     expect(revised.paidAt).toBeUndefined();
@@ -182,8 +250,16 @@ describe('revision by an administrator', () => {
     const revise = (orderId: string, items = [line('P1', 300, 2)]) =>
       FirestoreService.updateOrderAfterReview(orderFor(customer.mobile, { orderId, items }));
     await expectRefusal(revise(dispatched, [line('P1', 499, 1)]), StateError, 'Minimum order value is ₹500.');
-    await expectRefusal(revise(dispatched, [line('P1', 600, 1), line('P2', 5, 0)]), StateError, 'Product P2 requires at least 1 piece.');
-    await expectRefusal(revise(dispatched), StateError, 'This order is already dispatched or closed and cannot be edited.');
+    await expectRefusal(
+      revise(dispatched, [line('P1', 600, 1), line('P2', 5, 0)]),
+      StateError,
+      'Product P2 requires at least 1 piece.',
+    );
+    await expectRefusal(
+      revise(dispatched),
+      StateError,
+      'This order is already dispatched or closed and cannot be edited.',
+    );
     await expectRefusal(
       revise(confirmed),
       StateError,
@@ -196,7 +272,9 @@ describe('revision by an administrator', () => {
 describe('edit before dispatch', () => {
   beforeEach(async () => {
     const catalogue = adminDb();
-    await catalogue.doc('products/P1').set({ ...product('P1', 220), name: 'Steel Bottle', isInStock: false, moq: 2 });
+    await catalogue
+      .doc('products/P1')
+      .set({ ...product('P1', 220), name: 'Steel Bottle', isInStock: false, moq: 2 });
     await catalogue.doc('products/P2').set({ ...product('P2', 100), name: 'Glass Jar' });
     await catalogue.doc('products/P3').set({ ...product('P3', 90), name: 'Tiffin', isInStock: 'false' });
   });
@@ -204,9 +282,15 @@ describe('edit before dispatch', () => {
   it('stores the lines with current product facts, as "Price Revised", with the roll-up in step', async () => {
     const id = await place(admin, { ...cod, paymentStatus: 'paid' });
     await actAs(staff);
-    const edited = orderFor(customer.mobile, { orderId: id, items: [line('P1', 200, 2), line('P2', 110, 3)] });
+    const edited = orderFor(customer.mobile, {
+      orderId: id,
+      items: [line('P1', 200, 2), line('P2', 110, 3)],
+    });
     // P1 is out of stock now but was already in the order, so it may stay.
-    expect(await FirestoreService.updateOrderBeforeDispatch(edited)).toEqual({ status: 'Price Revised', paymentStatus: 'Pending' });
+    expect(await FirestoreService.updateOrderBeforeDispatch(edited)).toEqual({
+      status: 'Price Revised',
+      paymentStatus: 'Pending',
+    });
     const data = await order(id);
     expect(data).toMatchObject({
       itemsSubtotal: 730,
@@ -220,16 +304,31 @@ describe('edit before dispatch', () => {
       editedByUid: staff.uid,
       editedByRole: 'staff',
     });
-    expect(data.items[0]).toMatchObject({ productId: 'P1', productName: 'Steel Bottle', cataloguePrice: 220, isInStock: false, moq: 2, itemTotal: 400 });
-    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({ totalOrders: 1, totalBusiness: 830 });
+    expect(data.items[0]).toMatchObject({
+      productId: 'P1',
+      productName: 'Steel Bottle',
+      cataloguePrice: 220,
+      isInStock: false,
+      moq: 2,
+      itemTotal: 400,
+    });
+    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({
+      totalOrders: 1,
+      totalBusiness: 830,
+    });
   });
 
   it('refuses duplicate, missing and newly added out-of-stock products, and customers', async () => {
     const id = await place(admin, cod);
     const mine = await place(customer);
     await actAs(admin);
-    const edit = (items: CartItem[]) => FirestoreService.updateOrderBeforeDispatch(orderFor(customer.mobile, { orderId: id, items }));
-    await expectRefusal(edit([line('P2', 300, 2), line('P2', 300, 1)]), StateError, 'Every selected product must be unique and valid.');
+    const edit = (items: CartItem[]) =>
+      FirestoreService.updateOrderBeforeDispatch(orderFor(customer.mobile, { orderId: id, items }));
+    await expectRefusal(
+      edit([line('P2', 300, 2), line('P2', 300, 1)]),
+      StateError,
+      'Every selected product must be unique and valid.',
+    );
     await expectRefusal(edit([line('P9', 300, 2)]), StateError, 'Product P9 is no longer available.');
     await expectRefusal(edit([line('P3', 300, 2)]), StateError, 'Product P3 is currently out of stock.');
     await expectRefusal(edit([line('P2', 0, 9)]), StateError, 'Every product needs a valid selling price.');
@@ -248,16 +347,27 @@ describe('deleteOrder', () => {
     const first = await place(admin, cod);
     const dispatched = await place(admin, { ...cod, status: 'Dispatched' });
     await actAs(staff);
-    await expectRefusal(FirestoreService.deleteOrder(dispatched), StateError, 'A dispatched or closed order cannot be deleted.');
+    await expectRefusal(
+      FirestoreService.deleteOrder(dispatched),
+      StateError,
+      'A dispatched or closed order cannot be deleted.',
+    );
     await FirestoreService.deleteOrder(first);
     expect((await adminDb().doc(`orders/${first}`).get()).exists).toBe(false);
-    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({ totalOrders: 1, totalBusiness: 900 });
+    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({
+      totalOrders: 1,
+      totalBusiness: 900,
+    });
     await expectRefusal(FirestoreService.deleteOrder(first), PlainException, 'Order not found.');
   });
 });
 
 describe('syncConfirmedOrderToShipmozo', () => {
   it('needs an order ID', async () => {
-    await expectRefusal(FirestoreService.syncConfirmedOrderToShipmozo('  '), ArgumentError, 'A Retail order ID is required.');
+    await expectRefusal(
+      FirestoreService.syncConfirmedOrderToShipmozo('  '),
+      ArgumentError,
+      'A Retail order ID is required.',
+    );
   });
 });

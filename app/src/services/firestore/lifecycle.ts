@@ -19,7 +19,14 @@ import { isOnlinePaymentMethod, storedPaymentMethod } from './money';
 
 const processingStatuses = ['confirmed', 'packed', 'dispatched', 'shipped', 'completed', 'delivered'];
 // Payment states from which an online payment may be confirmed.
-const confirmablePaymentStatuses = ['VERIFICATION_PENDING', 'FAILED', 'PENDING', 'PAID', 'PARTIALLY PAID', 'PAYMENT RECEIVED'];
+const confirmablePaymentStatuses = [
+  'VERIFICATION_PENDING',
+  'FAILED',
+  'PENDING',
+  'PAID',
+  'PARTIALLY PAID',
+  'PAYMENT RECEIVED',
+];
 
 /** Open statuses (unlisted and empty ones included) may still be edited. */
 export function isOrderEditableStatus(status: string): boolean {
@@ -37,7 +44,11 @@ export async function updateOrderStatus(orderId: string, newStatus: string): Pro
     const method = storedPaymentMethod(data.paymentMethod);
     const paymentStatus = asText(data.paymentStatus).trim().toUpperCase();
     const wanted = newStatus.trim().toLowerCase();
-    if (isOnlinePaymentMethod(method) && paymentStatus !== 'CONFIRMED' && processingStatuses.includes(wanted)) {
+    if (
+      isOnlinePaymentMethod(method) &&
+      paymentStatus !== 'CONFIRMED' &&
+      processingStatuses.includes(wanted)
+    ) {
       throw new StateError(
         'Verify the online payment using "Confirm Payment Received" before confirming or processing this order.',
       );
@@ -79,7 +90,8 @@ export async function confirmOrderPayment(orderId: string): Promise<void> {
     const method = storedPaymentMethod(data.paymentMethod);
     const paymentStatus = asText(data.paymentStatus).trim().toUpperCase();
     const onlineAmount = toDouble(data.onlinePaymentAmount);
-    if (!isOnlinePaymentMethod(method)) throw new StateError('This order does not require online confirmation.');
+    if (!isOnlinePaymentMethod(method))
+      throw new StateError('This order does not require online confirmation.');
     if (paymentStatus === 'CONFIRMED') return;
     if (!confirmablePaymentStatuses.includes(paymentStatus)) {
       throw new StateError('This payment is not awaiting verification.');

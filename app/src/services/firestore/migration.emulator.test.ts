@@ -1,4 +1,11 @@
-import { actAs, adminDb, createUser, pushFirestoreRules, resetEmulators, type TestAccount } from './testing/session';
+import {
+  actAs,
+  adminDb,
+  createUser,
+  pushFirestoreRules,
+  resetEmulators,
+  type TestAccount,
+} from './testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirestoreService } from '../FirestoreService';
 
@@ -26,7 +33,10 @@ beforeEach(async () => {
 
 describe('runCustomerOwnershipMigration', () => {
   it('links what one account justifies, clears what it does not, and records the outcome', async () => {
-    const ravi = await createUser('customer', { storedRole: 'Customer ', profile: { mobileNumber: null, phoneNumber: null, mobile: '+91 98765 43210' } });
+    const ravi = await createUser('customer', {
+      storedRole: 'Customer ',
+      profile: { mobileNumber: null, phoneNumber: null, mobile: '+91 98765 43210' },
+    });
     const shared = '9000054321';
     await createUser('customer', { mobile: shared });
     await createUser('customer', { mobile: shared, email: `second-${shared}@example.com` });
@@ -35,7 +45,12 @@ describe('runCustomerOwnershipMigration', () => {
       'customers/9876543210': { name: 'Ravi', totalOrders: 2 },
       [`customers/${shared}`]: { mobileNumber: shared, customerUid: 'old-link' },
       'customers/9000011111': { mobileNumber: '9000011111' },
-      'orders/VX20250101-000001': { mobileNumber: '+91 9876543210', status: 'Delivered', createdByUid: 'someone', createdByRole: 'admin' },
+      'orders/VX20250101-000001': {
+        mobileNumber: '+91 9876543210',
+        status: 'Delivered',
+        createdByUid: 'someone',
+        createdByRole: 'admin',
+      },
       'orders/VX20250101-000002': { mobileNumber: '9876543210', customerUid: ravi.uid },
       'orders/VX20250101-000003': { mobileNumber: shared, customerUid: 'old-link' },
       'orders/VX20250101-000004': { customerUid: 'old-link' },
@@ -51,10 +66,19 @@ describe('runCustomerOwnershipMigration', () => {
       unlinkedOrders: 1,
       ambiguousMobiles: [shared],
     });
-    expect(await stored('customers/9876543210')).toMatchObject({ customerUid: ravi.uid, mobileNumber: '9876543210', totalOrders: 2 });
+    expect(await stored('customers/9876543210')).toMatchObject({
+      customerUid: ravi.uid,
+      mobileNumber: '9876543210',
+      totalOrders: 2,
+    });
     expect((await stored(`customers/${shared}`)).customerUid).toBeUndefined();
     const relinked = await stored('orders/VX20250101-000001');
-    expect(relinked).toMatchObject({ customerUid: ravi.uid, mobileNumber: '9876543210', createdByUid: 'someone', createdByRole: 'admin' });
+    expect(relinked).toMatchObject({
+      customerUid: ravi.uid,
+      mobileNumber: '9876543210',
+      createdByUid: 'someone',
+      createdByRole: 'admin',
+    });
     expect(relinked.ownershipBackfilledAt).toBeDefined();
     // Already linked to the only account with a normalised number: not written at all.
     expect((await stored('orders/VX20250101-000002')).ownershipBackfilledAt).toBeUndefined();
@@ -72,15 +96,26 @@ describe('runCustomerOwnershipMigration', () => {
     const customer = await createUser('customer');
     const orders: Record<string, Record<string, unknown>> = {};
     for (let index = 0; index < 1000; index += 1) {
-      orders[`orders/VX20250101-${String(index).padStart(6, '0')}`] = { mobileNumber: customer.mobile, status: 'Pending' };
+      orders[`orders/VX20250101-${String(index).padStart(6, '0')}`] = {
+        mobileNumber: customer.mobile,
+        status: 'Pending',
+      };
     }
     await seed(orders);
     await actAs(superAdmin);
     const outcome = await FirestoreService.runCustomerOwnershipMigration();
     expect(outcome.commits).toEqual([400, 400, 200]);
     expect(outcome.linkedOrders).toBe(1000);
-    const linked = await adminDb().collection('orders').where('customerUid', '==', customer.uid).count().get();
+    const linked = await adminDb()
+      .collection('orders')
+      .where('customerUid', '==', customer.uid)
+      .count()
+      .get();
     expect(linked.data().count).toBe(1000);
-    expect(await stored('systemMigrations/customerOwnershipV1')).toMatchObject({ completed: true, status: 'completed', linkedOrders: 1000 });
+    expect(await stored('systemMigrations/customerOwnershipV1')).toMatchObject({
+      completed: true,
+      status: 'completed',
+      linkedOrders: 1000,
+    });
   }, 120_000);
 });

@@ -16,7 +16,13 @@ import {
   type WriteBatch,
 } from 'firebase/firestore';
 import { db } from '../../firebase';
-import { firstPresent, normalizeMobile, normalizeRole, profileMobileFields, type AuthenticatedActor } from './actor';
+import {
+  firstPresent,
+  normalizeMobile,
+  normalizeRole,
+  profileMobileFields,
+  type AuthenticatedActor,
+} from './actor';
 
 const markerPath = ['systemMigrations', 'customerOwnershipV1'] as const;
 const batchLimit = 400;
@@ -115,7 +121,11 @@ export async function runCustomerOwnershipMigration(): Promise<MigrationOutcome>
   const relink = async (
     document: QueryDocumentSnapshot,
     mobile: string,
-    counts: { linked: 'linkedCustomers' | 'linkedOrders'; cleared: 'clearedCustomerLinks' | 'clearedOrderLinks'; unlinked: 'unlinkedCustomers' | 'unlinkedOrders' },
+    counts: {
+      linked: 'linkedCustomers' | 'linkedOrders';
+      cleared: 'clearedCustomerLinks' | 'clearedOrderLinks';
+      unlinked: 'unlinkedCustomers' | 'unlinkedOrders';
+    },
   ) => {
     const data = document.data();
     const linkedUid = String(data.customerUid ?? '').trim();
@@ -144,12 +154,24 @@ export async function runCustomerOwnershipMigration(): Promise<MigrationOutcome>
     }
   };
 
-  const customerCounts = { linked: 'linkedCustomers', cleared: 'clearedCustomerLinks', unlinked: 'unlinkedCustomers' } as const;
+  const customerCounts = {
+    linked: 'linkedCustomers',
+    cleared: 'clearedCustomerLinks',
+    unlinked: 'unlinkedCustomers',
+  } as const;
   for (const customer of customers.docs) {
     const stored = customer.data().mobileNumber;
-    await relink(customer, digitsOnly(stored === undefined || stored === null ? customer.id : stored), customerCounts);
+    await relink(
+      customer,
+      digitsOnly(stored === undefined || stored === null ? customer.id : stored),
+      customerCounts,
+    );
   }
-  const orderCounts = { linked: 'linkedOrders', cleared: 'clearedOrderLinks', unlinked: 'unlinkedOrders' } as const;
+  const orderCounts = {
+    linked: 'linkedOrders',
+    cleared: 'clearedOrderLinks',
+    unlinked: 'unlinkedOrders',
+  } as const;
   for (const order of orders.docs) {
     await relink(order, digitsOnly(order.data().mobileNumber ?? ''), orderCounts);
   }

@@ -22,7 +22,11 @@ export function orderMoney(itemsSubtotal: number, city: string, state: string, m
   const discountAmount = method === PaymentMethod.prepaid ? itemsSubtotal * prepaidDiscountRate : 0;
   const totalAmount = itemsSubtotal + deliveryFee - discountAmount;
   const onlinePaymentAmount =
-    method === PaymentMethod.partialCod ? partialCodAdvance : method === PaymentMethod.prepaid ? totalAmount : 0;
+    method === PaymentMethod.partialCod
+      ? partialCodAdvance
+      : method === PaymentMethod.prepaid
+        ? totalAmount
+        : 0;
   const codAmount =
     method === PaymentMethod.partialCod
       ? Math.max(0, totalAmount - onlinePaymentAmount)

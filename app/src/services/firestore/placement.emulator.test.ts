@@ -1,4 +1,12 @@
-import { actAs, adminDb, createUser, failureOf, resetEmulators, pushFirestoreRules, type TestAccount } from './testing/session';
+import {
+  actAs,
+  adminDb,
+  createUser,
+  failureOf,
+  resetEmulators,
+  pushFirestoreRules,
+  type TestAccount,
+} from './testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import { FirestoreService } from '../FirestoreService';
@@ -21,56 +29,101 @@ beforeEach(async () => {
 
 describe('createOrder by a customer', () => {
   it.each([
-    { what: 'prepaid, ₹800 outside the region', method: 'PREPAID', items: [line('P1', 200, 4)], state: 'Tamil Nadu', fee: 100, discount: 80, total: 820, online: 820, cod: 0 },
-    { what: 'partial COD, ₹1,200', method: 'PARTIAL_COD', items: [line('P1', 300, 4)], state: 'Tamil Nadu', fee: 0, discount: 0, total: 1200, online: 100, cod: 1100 },
-    { what: 'partial COD, ₹600 in Delhi', method: 'PARTIAL_COD', items: [line('P1', 150, 2), line('P2', 100, 3)], state: 'Delhi', fee: 50, discount: 0, total: 650, online: 100, cod: 550 },
-  ])('stores recomputed figures: $what', async ({ method, items, state, fee, discount, total, online, cod }) => {
-    await actAs(customer);
-    // The screen's own figures and statuses are ignored.
-    const order = orderFor(` +91 ${customer.mobile.slice(0, 5)} ${customer.mobile.slice(5)} `, {
-      orderId: 'VX20250307-090503',
-      items,
-      state,
-      paymentMethod: method,
-      totalAmount: 1,
-      deliveryFee: 999,
-      codAmount: 5,
-      status: 'Confirmed',
-      paymentStatus: 'CONFIRMED',
-    });
-    await FirestoreService.createOrder(customerFor(customer.mobile), order);
+    {
+      what: 'prepaid, ₹800 outside the region',
+      method: 'PREPAID',
+      items: [line('P1', 200, 4)],
+      state: 'Tamil Nadu',
+      fee: 100,
+      discount: 80,
+      total: 820,
+      online: 820,
+      cod: 0,
+    },
+    {
+      what: 'partial COD, ₹1,200',
+      method: 'PARTIAL_COD',
+      items: [line('P1', 300, 4)],
+      state: 'Tamil Nadu',
+      fee: 0,
+      discount: 0,
+      total: 1200,
+      online: 100,
+      cod: 1100,
+    },
+    {
+      what: 'partial COD, ₹600 in Delhi',
+      method: 'PARTIAL_COD',
+      items: [line('P1', 150, 2), line('P2', 100, 3)],
+      state: 'Delhi',
+      fee: 50,
+      discount: 0,
+      total: 650,
+      online: 100,
+      cod: 550,
+    },
+  ])(
+    'stores recomputed figures: $what',
+    async ({ method, items, state, fee, discount, total, online, cod }) => {
+      await actAs(customer);
+      // The screen's own figures and statuses are ignored.
+      const order = orderFor(` +91 ${customer.mobile.slice(0, 5)} ${customer.mobile.slice(5)} `, {
+        orderId: 'VX20250307-090503',
+        items,
+        state,
+        paymentMethod: method,
+        totalAmount: 1,
+        deliveryFee: 999,
+        codAmount: 5,
+        status: 'Confirmed',
+        paymentStatus: 'CONFIRMED',
+      });
+      await FirestoreService.createOrder(customerFor(customer.mobile), order);
 
-    const data = await stored('orders/VX20250307-090503');
-    expect(data).toMatchObject({
-      orderId: 'VX20250307-090503',
-      customerUid: customer.uid,
-      mobileNumber: customer.mobile,
-      deliveryFee: fee,
-      discountAmount: discount,
-      totalAmount: total,
-      onlinePaymentAmount: online,
-      codAmount: cod,
-      paymentMethod: method,
-      status: 'Payment Verification Pending',
-      paymentStatus: 'VERIFICATION_PENDING',
-      totalProducts: items.length,
-      createdByUid: customer.uid,
-      createdByRole: 'customer',
-    });
-    expect(data?.orderDate.toDate()).toEqual(new Date(2025, 2, 7, 9, 5, 3));
-    expect(data?.paymentSubmittedAt).toBeDefined();
-  });
+      const data = await stored('orders/VX20250307-090503');
+      expect(data).toMatchObject({
+        orderId: 'VX20250307-090503',
+        customerUid: customer.uid,
+        mobileNumber: customer.mobile,
+        deliveryFee: fee,
+        discountAmount: discount,
+        totalAmount: total,
+        onlinePaymentAmount: online,
+        codAmount: cod,
+        paymentMethod: method,
+        status: 'Payment Verification Pending',
+        paymentStatus: 'VERIFICATION_PENDING',
+        totalProducts: items.length,
+        createdByUid: customer.uid,
+        createdByRole: 'customer',
+      });
+      expect(data?.orderDate.toDate()).toEqual(new Date(2025, 2, 7, 9, 5, 3));
+      expect(data?.paymentSubmittedAt).toBeDefined();
+    },
+  );
 
   it('creates the roll-up with the first order and adds to it with the second', async () => {
     await actAs(customer);
-    await FirestoreService.createOrder(customerFor(customer.mobile), orderFor(customer.mobile, { orderId: 'VX20250307-090503' }));
+    await FirestoreService.createOrder(
+      customerFor(customer.mobile),
+      orderFor(customer.mobile, { orderId: 'VX20250307-090503' }),
+    );
     const first = await stored(`customers/${customer.mobile}`);
-    expect(first).toMatchObject({ totalOrders: 1, totalBusiness: 820, customerUid: customer.uid, lastOrderId: 'VX20250307-090503' });
+    expect(first).toMatchObject({
+      totalOrders: 1,
+      totalBusiness: 820,
+      customerUid: customer.uid,
+      lastOrderId: 'VX20250307-090503',
+    });
     expect(first?.createdAt).toBeDefined();
 
     await FirestoreService.createOrder(
       customerFor(customer.mobile),
-      orderFor(customer.mobile, { orderId: 'VX20250307-090504', paymentMethod: 'PARTIAL_COD', items: [line('P1', 300, 4)] }),
+      orderFor(customer.mobile, {
+        orderId: 'VX20250307-090504',
+        paymentMethod: 'PARTIAL_COD',
+        items: [line('P1', 300, 4)],
+      }),
     );
     const second = await stored(`customers/${customer.mobile}`);
     expect(second).toMatchObject({ totalOrders: 2, totalBusiness: 2020, lastOrderId: 'VX20250307-090504' });
@@ -83,12 +136,36 @@ describe('createOrder by a customer', () => {
     const place = (order: ReturnType<typeof orderFor>, mobile = customer.mobile) =>
       failureOf(FirestoreService.createOrder(customerFor(mobile), order));
     const refusals: [Promise<Error>, typeof StateError | typeof ArgumentError, string][] = [
-      [place(orderFor(customer.mobile, { paymentMethod: 'COD' })), StateError, 'Please choose Partial COD or Prepaid before placing the order.'],
-      [place(orderFor(customer.mobile), other.mobile), ArgumentError, 'The order and customer must use the same valid 10-digit mobile number.'],
-      [place(orderFor(customer.mobile, { items: [] })), StateError, 'An order must contain at least one product.'],
-      [place(orderFor(customer.mobile, { items: [line('P1', 499, 1)] })), StateError, 'Minimum order value is ₹500.'],
-      [place(orderFor(customer.mobile, { items: [line('P1', 600, 1), line('P2', 10, 0)] })), StateError, 'Every product requires at least 1 piece.'],
-      [place(orderFor(other.mobile), other.mobile), StateError, 'A customer can create an order only for the mobile number linked to the signed-in account.'],
+      [
+        place(orderFor(customer.mobile, { paymentMethod: 'COD' })),
+        StateError,
+        'Please choose Partial COD or Prepaid before placing the order.',
+      ],
+      [
+        place(orderFor(customer.mobile), other.mobile),
+        ArgumentError,
+        'The order and customer must use the same valid 10-digit mobile number.',
+      ],
+      [
+        place(orderFor(customer.mobile, { items: [] })),
+        StateError,
+        'An order must contain at least one product.',
+      ],
+      [
+        place(orderFor(customer.mobile, { items: [line('P1', 499, 1)] })),
+        StateError,
+        'Minimum order value is ₹500.',
+      ],
+      [
+        place(orderFor(customer.mobile, { items: [line('P1', 600, 1), line('P2', 10, 0)] })),
+        StateError,
+        'Every product requires at least 1 piece.',
+      ],
+      [
+        place(orderFor(other.mobile), other.mobile),
+        StateError,
+        'A customer can create an order only for the mobile number linked to the signed-in account.',
+      ],
     ];
     for (const [failure, kind, message] of refusals) {
       const error = await failure;
@@ -101,8 +178,12 @@ describe('createOrder by a customer', () => {
   it('refuses a number whose record belongs to another account', async () => {
     await adminDb().doc(`customers/${customer.mobile}`).set({ customerUid: 'someone-else', totalOrders: 3 });
     await actAs(customer);
-    const error = await failureOf(FirestoreService.createOrder(customerFor(customer.mobile), orderFor(customer.mobile)));
-    expect(error.message).toBe('This customer profile is linked to a different account. Please contact Tarvelo Enterprises.');
+    const error = await failureOf(
+      FirestoreService.createOrder(customerFor(customer.mobile), orderFor(customer.mobile)),
+    );
+    expect(error.message).toBe(
+      'This customer profile is linked to a different account. Please contact Tarvelo Enterprises.',
+    );
   });
 
   it('counts 20 concurrent orders of one number exactly once each', async () => {
@@ -120,7 +201,10 @@ describe('createOrder by a customer', () => {
     const orders = await adminDb().collection('orders').where('mobileNumber', '==', customer.mobile).get();
     expect(orders.size).toBe(20);
     const expected = orders.docs.reduce((sum, document) => sum + (document.data().totalAmount as number), 0);
-    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({ totalOrders: 20, totalBusiness: expected });
+    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({
+      totalOrders: 20,
+      totalBusiness: expected,
+    });
   }, 180_000);
 });
 
@@ -128,24 +212,38 @@ describe('order ID collisions', () => {
   it("refuses a customer's order whose payment reference is already an order", async () => {
     const other = await createUser('customer');
     await actAs(other);
-    await FirestoreService.createOrder(customerFor(other.mobile), orderFor(other.mobile, { orderId: 'VX20250307-090503' }));
+    await FirestoreService.createOrder(
+      customerFor(other.mobile),
+      orderFor(other.mobile, { orderId: 'VX20250307-090503' }),
+    );
     await actAs(customer);
     for (let attempt = 0; attempt < 2; attempt += 1) {
       const error = await failureOf(
-        FirestoreService.createOrder(customerFor(customer.mobile), orderFor(customer.mobile, { orderId: 'VX20250307-090503' })),
+        FirestoreService.createOrder(
+          customerFor(customer.mobile),
+          orderFor(customer.mobile, { orderId: 'VX20250307-090503' }),
+        ),
       );
       expect(error).toBeInstanceOf(StateError);
       expect(error.message).toContain('An order with the payment reference VX20250307-090503 already exists');
       // The second attempt collides with an order of the customer's own.
       if (attempt === 0) {
-        await FirestoreService.createOrder(customerFor(customer.mobile), orderFor(customer.mobile, { orderId: 'VX20250307-090504' }));
+        await FirestoreService.createOrder(
+          customerFor(customer.mobile),
+          orderFor(customer.mobile, { orderId: 'VX20250307-090504' }),
+        );
         await adminDb().doc('orders/VX20250307-090503').delete();
         await adminDb().doc('orders/VX20250307-090504').update({ orderId: 'VX20250307-090503' });
         const moved = await stored('orders/VX20250307-090504');
-        await adminDb().doc('orders/VX20250307-090503').set(moved ?? {});
+        await adminDb()
+          .doc('orders/VX20250307-090503')
+          .set(moved ?? {});
       }
     }
-    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({ totalOrders: 1, totalBusiness: 820 });
+    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({
+      totalOrders: 1,
+      totalBusiness: 820,
+    });
     expect((await stored('orders/VX20250307-090503'))?.customerUid).toBe(customer.uid);
   });
 
@@ -155,15 +253,26 @@ describe('order ID collisions', () => {
     const place = () =>
       FirestoreService.createOrder(
         customerFor(walkIn),
-        orderFor(walkIn, { orderId: 'VX20250307-235959', paymentMethod: 'COD', status: 'Pending', paymentStatus: 'Pending' }),
+        orderFor(walkIn, {
+          orderId: 'VX20250307-235959',
+          paymentMethod: 'COD',
+          status: 'Pending',
+          paymentStatus: 'Pending',
+        }),
       );
     await place();
     await place();
     await place();
     const ids = (await adminDb().collection('orders').get()).docs.map((document) => document.id).sort();
     expect(ids).toEqual(['VX20250307-235959', 'VX20250308-000000', 'VX20250308-000001']);
-    expect(await stored('orders/VX20250308-000001')).toMatchObject({ orderId: 'VX20250308-000001', status: 'Pending' });
-    expect(await stored(`customers/${walkIn}`)).toMatchObject({ totalOrders: 3, lastOrderId: 'VX20250308-000001' });
+    expect(await stored('orders/VX20250308-000001')).toMatchObject({
+      orderId: 'VX20250308-000001',
+      status: 'Pending',
+    });
+    expect(await stored(`customers/${walkIn}`)).toMatchObject({
+      totalOrders: 3,
+      lastOrderId: 'VX20250308-000001',
+    });
   });
 });
 
@@ -172,7 +281,12 @@ describe('createOrder by the back office', () => {
     await actAs(admin);
     await FirestoreService.createOrder(
       customerFor(customer.mobile),
-      orderFor(`+91 ${customer.mobile}`, { orderId: 'VX20250307-090503', paymentMethod: 'COD', status: 'Pending', paymentStatus: 'Pending' }),
+      orderFor(`+91 ${customer.mobile}`, {
+        orderId: 'VX20250307-090503',
+        paymentMethod: 'COD',
+        status: 'Pending',
+        paymentStatus: 'Pending',
+      }),
     );
     expect(await stored('orders/VX20250307-090503')).toMatchObject({
       customerUid: customer.uid,
@@ -186,9 +300,14 @@ describe('createOrder by the back office', () => {
 
   it('stores an order for a number without an account unlinked, and clears a stale link', async () => {
     const walkIn = '9000012345';
-    await adminDb().doc(`customers/${walkIn}`).set({ customerUid: 'stale', totalOrders: 1, totalBusiness: 100 });
+    await adminDb()
+      .doc(`customers/${walkIn}`)
+      .set({ customerUid: 'stale', totalOrders: 1, totalBusiness: 100 });
     await actAs(admin);
-    await FirestoreService.createOrder(customerFor(walkIn), orderFor(walkIn, { orderId: 'VX20250307-090503', paymentMethod: 'COD' }));
+    await FirestoreService.createOrder(
+      customerFor(walkIn),
+      orderFor(walkIn, { orderId: 'VX20250307-090503', paymentMethod: 'COD' }),
+    );
     expect((await stored('orders/VX20250307-090503'))?.customerUid).toBeUndefined();
     const rollup = await stored(`customers/${walkIn}`);
     expect(rollup?.customerUid).toBeUndefined();
@@ -200,7 +319,9 @@ describe('createOrder by the back office', () => {
     await createUser('customer', { mobile: shared });
     await createUser('customer', { mobile: shared, email: `second-${shared}@example.com` });
     await actAs(admin);
-    const error = await failureOf(FirestoreService.createOrder(customerFor(shared), orderFor(shared, { paymentMethod: 'COD' })));
+    const error = await failureOf(
+      FirestoreService.createOrder(customerFor(shared), orderFor(shared, { paymentMethod: 'COD' })),
+    );
     expect(error.message).toBe(`More than one customer account uses mobile number ${shared}.`);
   });
 });

@@ -40,7 +40,11 @@ export async function createOrder(customer: Customer, order: Order): Promise<voi
   if (order.items.some((item) => item.quantity < 1)) {
     throw new StateError('Every product requires at least 1 piece.');
   }
-  if (actor.role === 'customer' && order.paymentMethod !== 'PARTIAL_COD' && order.paymentMethod !== 'PREPAID') {
+  if (
+    actor.role === 'customer' &&
+    order.paymentMethod !== 'PARTIAL_COD' &&
+    order.paymentMethod !== 'PREPAID'
+  ) {
     throw new StateError('Please choose Partial COD or Prepaid before placing the order.');
   }
   if (order.orderId.includes('/')) throw new ArgumentError(`"${order.orderId}" is not a valid order ID.`);
@@ -58,7 +62,16 @@ export async function createOrder(customer: Customer, order: Order): Promise<voi
         seen = rollupFingerprint(customerSnapshot);
         const orderId = await freeOrderId(transaction, actor, order.orderId);
         transaction.set(doc(store, 'orders', orderId), orderData(actor, uid, mobile, order, orderId));
-        writeCustomerOrderRollup(customer, customerRef, customerSnapshot, uid, mobile, orderId, total, transaction);
+        writeCustomerOrderRollup(
+          customer,
+          customerRef,
+          customerSnapshot,
+          uid,
+          mobile,
+          orderId,
+          total,
+          transaction,
+        );
       },
       { maxAttempts: placementAttempts },
     );
@@ -71,7 +84,8 @@ export async function createOrder(customer: Customer, order: Order): Promise<voi
       // for the number changed the record after this one read it, the stale write is refused instead
       // of retried by the client, so the placement runs again on fresh reads.
       const refused = isCloudError(error) && error.code === 'permission-denied';
-      if (!refused || attempt >= placementAttempts || !(await rollupChangedSince(customerRef, seen))) throw error;
+      if (!refused || attempt >= placementAttempts || !(await rollupChangedSince(customerRef, seen)))
+        throw error;
     }
   }
 }
@@ -81,7 +95,9 @@ const placementAttempts = 25;
 
 function rollupFingerprint(snapshot: DocumentSnapshot): string {
   const data = snapshot.data();
-  return data ? JSON.stringify([data.totalOrders, data.totalBusiness, data.lastOrderId, data.customerUid]) : 'missing';
+  return data
+    ? JSON.stringify([data.totalOrders, data.totalBusiness, data.lastOrderId, data.customerUid])
+    : 'missing';
 }
 
 async function rollupChangedSince(customerRef: DocumentReference, seen: string): Promise<boolean> {
@@ -96,7 +112,11 @@ async function rollupChangedSince(customerRef: DocumentReference, seen: string):
  * Never replaces an existing order. A customer's ID is also the reference of the UPI payment already
  * made, so it cannot change; an order taken by the back office moves on to the next free second.
  */
-async function freeOrderId(transaction: Transaction, actor: AuthenticatedActor, orderId: string): Promise<string> {
+async function freeOrderId(
+  transaction: Transaction,
+  actor: AuthenticatedActor,
+  orderId: string,
+): Promise<string> {
   if (actor.role === 'customer') {
     if (await orderExists(transaction, orderId, true)) {
       throw new StateError(
@@ -133,18 +153,25 @@ export function nextSecondOrderId(orderId: string): string | null {
   return orderId.slice(0, 2) + generateOrderId(new Date(date.getTime() + 1000)).slice(2);
 }
 
-export async function resolveCustomerUidForMobile(actor: AuthenticatedActor, mobileText: string): Promise<string | null> {
+export async function resolveCustomerUidForMobile(
+  actor: AuthenticatedActor,
+  mobileText: string,
+): Promise<string | null> {
   const mobile = normalizeMobile(mobileText);
   if (mobile.length !== 10) throw new ArgumentError('A valid 10-digit customer mobile number is required.');
   if (actor.role === 'customer') {
     // Checked before the read: the rules let a customer read only the record of their own number.
     if (actor.mobile !== mobile) {
-      throw new StateError('A customer can create an order only for the mobile number linked to the signed-in account.');
+      throw new StateError(
+        'A customer can create an order only for the mobile number linked to the signed-in account.',
+      );
     }
     const snapshot = await getDoc(doc(db(), 'customers', mobile));
     const linkedUid = String(snapshot.data()?.customerUid ?? '').trim();
     if (linkedUid !== '' && linkedUid !== actor.uid) {
-      throw new StateError('This customer profile is linked to a different account. Please contact Tarvelo Enterprises.');
+      throw new StateError(
+        'This customer profile is linked to a different account. Please contact Tarvelo Enterprises.',
+      );
     }
     return actor.uid;
   }
@@ -160,7 +187,12 @@ export async function findCustomerAccountUidsByMobile(mobileText: string): Promi
   const mobile = normalizeMobile(mobileText);
   if (mobile.length !== 10) return [];
   const result = await getDocs(
-    query(collection(db(), 'users'), where('role', '==', 'customer'), where('mobileNumber', '==', mobile), limit(3)),
+    query(
+      collection(db(), 'users'),
+      where('role', '==', 'customer'),
+      where('mobileNumber', '==', mobile),
+      limit(3),
+    ),
   );
   return result.docs.map((snapshot) => snapshot.id);
 }

@@ -1,4 +1,13 @@
-import { actAs, adminDb, createUser, failureOf, pushFirestoreRules, resetEmulators, signOutClient, type TestAccount } from './testing/session';
+import {
+  actAs,
+  adminDb,
+  createUser,
+  failureOf,
+  pushFirestoreRules,
+  resetEmulators,
+  signOutClient,
+  type TestAccount,
+} from './testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import type { StoredDocument } from '../../models/StoredDocument';
@@ -30,8 +39,12 @@ beforeAll(async () => {
 beforeEach(async () => {
   await resetEmulators();
   customer = await createUser('customer');
-  await adminDb().doc('orders/VX20250101-000002').set({ mobileNumber: customer.mobile, orderDate: new Date(2025, 0, 2) });
-  await adminDb().doc('orders/VX20250101-000001').set({ mobileNumber: customer.mobile, orderDate: new Date(2025, 0, 1), customerUid: customer.uid });
+  await adminDb()
+    .doc('orders/VX20250101-000002')
+    .set({ mobileNumber: customer.mobile, orderDate: new Date(2025, 0, 2) });
+  await adminDb()
+    .doc('orders/VX20250101-000001')
+    .set({ mobileNumber: customer.mobile, orderDate: new Date(2025, 0, 1), customerUid: customer.uid });
 });
 
 describe('getAuthenticatedActor', () => {
@@ -40,11 +53,22 @@ describe('getAuthenticatedActor', () => {
     const admin = await createUser('admin', { profile: { mobileNumber: '' }, email: 'admin@example.com' });
     const fallback = await createUser('customer', { profile: { mobileNumber: null, phoneNumber: null } });
     await actAs(superAdmin);
-    expect(await FirestoreService.getAuthenticatedActor()).toEqual({ uid: superAdmin.uid, role: 'superAdmin', mobile: superAdmin.mobile });
+    expect(await FirestoreService.getAuthenticatedActor()).toEqual({
+      uid: superAdmin.uid,
+      role: 'superAdmin',
+      mobile: superAdmin.mobile,
+    });
     await actAs(admin);
-    expect(await FirestoreService.getAuthenticatedActor()).toEqual({ uid: admin.uid, role: 'admin', mobile: '' });
+    expect(await FirestoreService.getAuthenticatedActor()).toEqual({
+      uid: admin.uid,
+      role: 'admin',
+      mobile: '',
+    });
     await actAs(fallback);
-    expect(await FirestoreService.getAuthenticatedActor()).toMatchObject({ role: 'customer', mobile: fallback.mobile });
+    expect(await FirestoreService.getAuthenticatedActor()).toMatchObject({
+      role: 'customer',
+      mobile: fallback.mobile,
+    });
   });
 
   it.each([
@@ -53,7 +77,11 @@ describe('getAuthenticatedActor', () => {
     ['blocked', { status: 'Blocked' }, 'This account is inactive.'],
     ['without a role', { storedRole: null }, 'This account has an unsupported role: '],
     ['a manager', { storedRole: 'Manager' }, 'This account has an unsupported role: Manager'],
-    ['a customer without a number', { profile: { mobileNumber: null, phoneNumber: null }, email: 'shop@example.com' }, 'The customer users/{uid} profile must contain a valid 10-digit mobileNumber.'],
+    [
+      'a customer without a number',
+      { profile: { mobileNumber: null, phoneNumber: null }, email: 'shop@example.com' },
+      'The customer users/{uid} profile must contain a valid 10-digit mobileNumber.',
+    ],
   ] as const)('refuses an account %s', async (_what, options, message) => {
     if (options) {
       const account = await createUser('customer', options);
@@ -74,17 +102,27 @@ describe('live order queries', () => {
     const own = await firstEvent(FirestoreService.getOrdersForCustomer(` ${customer.uid} `));
     expect(own.map((document) => document.id)).toEqual(['VX20250101-000001']);
     expect(await firstEvent(FirestoreService.getOrdersForCustomer('  '))).toEqual([]);
-    expect(() => FirestoreService.getOrdersByCustomerUid(' ')).toThrow(new ArgumentError('Customer UID cannot be empty.'));
-    const refused = await failureOf(firstEvent(FirestoreService.getOrdersForAdminSelectedCustomer(customer.mobile)));
+    expect(() => FirestoreService.getOrdersByCustomerUid(' ')).toThrow(
+      new ArgumentError('Customer UID cannot be empty.'),
+    );
+    const refused = await failureOf(
+      firstEvent(FirestoreService.getOrdersForAdminSelectedCustomer(customer.mobile)),
+    );
     expect(refused).toBeInstanceOf(StateError);
     expect(refused.message).toBe("Only Admin/Staff accounts can open another customer's order history.");
   });
 
   it("gives the back office a customer's history by number", async () => {
     await actAs(await createUser('staff'));
-    const listed = await firstEvent(FirestoreService.getOrdersForAdminSelectedCustomer(`+91 ${customer.mobile.slice(0, 5)}-${customer.mobile.slice(5)}`));
+    const listed = await firstEvent(
+      FirestoreService.getOrdersForAdminSelectedCustomer(
+        `+91 ${customer.mobile.slice(0, 5)}-${customer.mobile.slice(5)}`,
+      ),
+    );
     expect(listed.map((document) => document.id).sort()).toEqual(['VX20250101-000001', 'VX20250101-000002']);
-    const short = await failureOf(firstEvent(FirestoreService.getOrdersForAdminSelectedCustomer('987654321')));
+    const short = await failureOf(
+      firstEvent(FirestoreService.getOrdersForAdminSelectedCustomer('987654321')),
+    );
     expect(short).toBeInstanceOf(ArgumentError);
   });
 
@@ -96,7 +134,12 @@ describe('live order queries', () => {
 
     await actAs(await createUser('superAdmin'));
     const forSuperAdmin = await firstEvent(FirestoreService.getOrders());
-    expect((await adminDb().doc('systemMigrations/customerOwnershipV1').get()).data()).toMatchObject({ completed: true, linkedOrders: 1 });
-    expect(forSuperAdmin.find((document) => document.id === 'VX20250101-000002')?.data.customerUid).toBe(customer.uid);
+    expect((await adminDb().doc('systemMigrations/customerOwnershipV1').get()).data()).toMatchObject({
+      completed: true,
+      linkedOrders: 1,
+    });
+    expect(forSuperAdmin.find((document) => document.id === 'VX20250101-000002')?.data.customerUid).toBe(
+      customer.uid,
+    );
   });
 });

@@ -50,7 +50,14 @@ describe('orderFromDocument', () => {
       codAmount: 640,
     });
     expect(order.orderDate.getTime()).toBeGreaterThanOrEqual(before);
-    expect(order.items.map((item) => [item.product.name, item.quantity, item.sellingPrice, item.product.isInStock])).toEqual([
+    expect(
+      order.items.map((item) => [
+        item.product.name,
+        item.quantity,
+        item.sellingPrice,
+        item.product.isInStock,
+      ]),
+    ).toEqual([
       ['Product', 3, 120, false],
       ['Jar', 1, 90, true],
     ]);

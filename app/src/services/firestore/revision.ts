@@ -54,11 +54,19 @@ async function readRollup(
   return transaction.get(doc(db(), 'customers', mobile));
 }
 
-function adjustRollup(transaction: Transaction, rollup: DocumentSnapshot | null, oldTotal: number, newTotal: number) {
+function adjustRollup(
+  transaction: Transaction,
+  rollup: DocumentSnapshot | null,
+  oldTotal: number,
+  newTotal: number,
+) {
   const data = rollup?.data();
   if (!rollup?.exists() || !data) return;
   const business = toDouble(data.totalBusiness) + newTotal - oldTotal;
-  transaction.update(rollup.ref, { totalBusiness: business < 0 ? 0 : business, updatedAt: serverTimestamp() });
+  transaction.update(rollup.ref, {
+    totalBusiness: business < 0 ? 0 : business,
+    updatedAt: serverTimestamp(),
+  });
 }
 
 function isPaid(paymentStatus: unknown): boolean {
@@ -114,14 +122,17 @@ export async function updateOrderBeforeDispatch(order: Order): Promise<WrittenSt
     const stored = snapshot.data();
     if (!snapshot.exists() || !stored) throw new StateError('Order not found.');
     if (isClosedOrderStatus(asText(stored.status, 'Pending'))) {
-      throw new StateError('This order is already dispatched or closed. Create a new order for further changes.');
+      throw new StateError(
+        'This order is already dispatched or closed. Create a new order for further changes.',
+      );
     }
     if (asText(stored.paymentStatus).trim().toUpperCase() === 'CONFIRMED') {
       throw new StateError('A payment-confirmed order cannot be edited.');
     }
     if (actor.role === 'customer') {
       const ownerUid = asText(stored.customerUid).trim();
-      const ownOrder = ownerUid !== '' ? ownerUid === actor.uid : normalizeMobile(stored.mobileNumber) === actor.mobile;
+      const ownOrder =
+        ownerUid !== '' ? ownerUid === actor.uid : normalizeMobile(stored.mobileNumber) === actor.mobile;
       throw new StateError(
         ownOrder
           ? 'An order cannot be edited after payment is submitted. Please contact Tarvelo Enterprises for assistance.'
@@ -133,7 +144,10 @@ export async function updateOrderBeforeDispatch(order: Order): Promise<WrittenSt
 
     const storedIds = new Set(
       (Array.isArray(stored.items) ? stored.items : [])
-        .filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null && !Array.isArray(item))
+        .filter(
+          (item): item is Record<string, unknown> =>
+            typeof item === 'object' && item !== null && !Array.isArray(item),
+        )
         .map((item) => asText(item.productId)),
     );
     const seen = new Set<string>();
@@ -176,7 +190,12 @@ export async function updateOrderBeforeDispatch(order: Order): Promise<WrittenSt
     const wasPaid = isPaid(stored.paymentStatus);
     const paymentStatus = wasPaid ? 'Pending' : asText(stored.paymentStatus, 'Pending');
     const mobile = normalizeMobile(asText(stored.mobileNumber, order.mobileNumber));
-    const rollup = await readRollup(transaction, mobile.length === 10 ? mobile : '', oldTotal, money.totalAmount);
+    const rollup = await readRollup(
+      transaction,
+      mobile.length === 10 ? mobile : '',
+      oldTotal,
+      money.totalAmount,
+    );
 
     const update: DocumentData = {
       items,

@@ -2,7 +2,8 @@
 // integration tests, before anything reads the deployment settings.
 function hostAndPort(value: string | undefined, name: string): [string, string] {
   const [host, port] = (value ?? '').replace(/^https?:\/\//, '').split(':');
-  if (!host || !port) throw new Error(`Set ${name} to the emulator's host:port before running the integration tests.`);
+  if (!host || !port)
+    throw new Error(`Set ${name} to the emulator's host:port before running the integration tests.`);
   return [host, port];
 }
 

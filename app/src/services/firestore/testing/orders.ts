@@ -26,7 +26,14 @@ export function line(id: string, price: number, quantity: number): CartItem {
 }
 
 export function customerFor(mobile: string, name = 'Ravi General Stores'): Customer {
-  return { name, mobileNumber: mobile, city: 'Chennai', state: 'Tamil Nadu', address: 'Shop 4, Main Road', gstNumber: '' };
+  return {
+    name,
+    mobileNumber: mobile,
+    city: 'Chennai',
+    state: 'Tamil Nadu',
+    address: 'Shop 4, Main Road',
+    gstNumber: '',
+  };
 }
 
 /** An order to Chennai (outside the regional area) unless the fields say otherwise. */

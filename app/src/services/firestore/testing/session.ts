@@ -27,6 +27,7 @@ export async function failureOf(promise: Promise<unknown>): Promise<Error> {
     () => null,
     (error: unknown) => error,
   );
-  if (!(outcome instanceof Error)) throw new Error(`Expected a failure, got ${outcome === null ? 'success' : String(outcome)}`);
+  if (!(outcome instanceof Error))
+    throw new Error(`Expected a failure, got ${outcome === null ? 'success' : String(outcome)}`);
   return outcome;
 }
