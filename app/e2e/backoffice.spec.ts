@@ -198,19 +198,23 @@ test('an order from payment to shipping, and a revised order the customer accept
       await signIn(adminPage, admin.mobile, admin.password);
       await expect(adminPage.getByText('Welcome, Admin')).toBeVisible();
       await adminPage.getByRole('button', { name: /^Orders/ }).click();
+      const card = await findAdminOrder(adminPage, orderId);
+      await expect(card.locator('.admin-status-badge')).toHaveText('Payment Verification Pending');
+      await card.getByRole('button', { name: 'Update Status' }).click();
+      await chooseInSheet(adminPage, 'Packed');
+      const refusal = 'Bad state: Verify the online payment using "Confirm Payment Received"';
+      await expect(snackBar(adminPage, `Status update failed: ${refusal}`)).toBeVisible();
+      expect((await storedOrder(orderId)).status).toBe('Payment Verification Pending');
+
+      // The details offer an online-paid order only the dispatch-stage statuses, refused just the same.
       const opened = await openAdminOrder(adminPage, orderId);
       await expect(opened.getByRole('button', { name: 'Payment Order Amount Locked' })).toBeDisabled();
       await expect(opened.getByRole('button', { name: 'Delete Order' })).toBeDisabled();
       await expect(opened.locator('.details-row', { hasText: 'Verify Online' })).toContainText('₹590.00');
-      await chooseStatus(adminPage, opened, 'Packed');
-      await expect(
-        snackBar(
-          adminPage,
-          'Unable to update order status: Bad state: Verify the online payment using "Confirm Payment Received"',
-        ),
-      ).toBeVisible();
+      await opened.getByRole('button', { name: 'Update Order Status' }).click();
+      await chooseInSheet(adminPage, 'Dispatched');
+      await expect(snackBar(adminPage, `Unable to update order status: ${refusal}`)).toBeVisible();
       await expect(badges(opened)).toHaveText(['Payment Verification Pending', 'VERIFICATION_PENDING']);
-      expect((await storedOrder(orderId)).status).toBe('Payment Verification Pending');
       return opened;
     });
 

@@ -813,6 +813,38 @@ const cases: AccessCase[] = [
     operation: write(set('systemMigrations/customerOwnershipV1', { completed: true })),
     expected: 'deny',
   },
+  // offers
+  {
+    actor: 'customer',
+    what: 'lists active offers',
+    operation: list('offers', ['active', '==', true]),
+    expected: 'allow',
+  },
+  { actor: 'customer', what: 'lists every offer', operation: list('offers'), expected: 'deny' },
+  {
+    actor: 'customer',
+    what: 'reads an offer that is not switched on',
+    operation: get('offers/o2'),
+    expected: 'deny',
+  },
+  {
+    actor: 'staff',
+    what: 'hides an offer',
+    operation: write(update('offers/o1', { active: false, updatedAt: now() })),
+    expected: 'allow',
+  },
+  {
+    actor: 'customer',
+    what: 'publishes an offer',
+    operation: write(set('offers/o3', { title: 'Free', active: true })),
+    expected: 'deny',
+  },
+  {
+    actor: 'signedOut',
+    what: 'lists active offers',
+    operation: list('offers', ['active', '==', true]),
+    expected: 'deny',
+  },
 ];
 
 let env: RulesTestEnvironment;
