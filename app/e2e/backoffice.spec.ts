@@ -162,10 +162,11 @@ async function backToList(page: Page): Promise<void> {
 }
 
 async function chooseInSheet(page: Page, choice: string): Promise<void> {
-  const sheet = page.locator('ion-modal.choice-sheet');
+  // Each screen keeps its own sheet; only the one on show counts.
+  const sheet = page.locator('ion-modal.choice-sheet.show-modal');
   await expect(sheet.getByText('Update Order Status')).toBeVisible();
   await sheet.getByRole('button', { name: choice, exact: true }).click();
-  await expect(sheet).toBeHidden();
+  await expect(sheet).toHaveCount(0);
 }
 
 const badges = (details: Locator) => details.locator('.details-badges .details-badge');

@@ -151,87 +151,68 @@ const confirmation = (by: Actor, role: string): DocumentData => ({
   updatedAt: now(),
 });
 
+const allow = (actor: ActorName, what: string, operation: Operation): AccessCase => ({
+  actor,
+  what,
+  operation,
+  expected: 'allow',
+});
+const deny = (actor: ActorName, what: string, operation: Operation): AccessCase => ({
+  actor,
+  what,
+  operation,
+  expected: 'deny',
+});
+
 const cases: AccessCase[] = [
   // users: own profile, registration, address merge, staff administration
-  { actor: 'customer', what: 'reads own profile', operation: get('users/cust-1'), expected: 'allow' },
-  {
-    actor: 'customer',
-    what: "reads another user's profile",
-    operation: get('users/cust-2'),
-    expected: 'deny',
-  },
-  {
-    actor: 'inactiveCustomer',
-    what: 'reads own profile (the gate explains the block)',
-    operation: get('users/cust-off'),
-    expected: 'allow',
-  },
-  { actor: 'inactiveAdmin', what: 'reads another profile', operation: get('users/cust-1'), expected: 'deny' },
-  { actor: 'signedOut', what: 'reads a profile', operation: get('users/cust-1'), expected: 'deny' },
-  {
-    actor: 'staff',
-    what: 'lists customer profiles',
-    operation: list('users', ['role', '==', 'customer']),
-    expected: 'allow',
-  },
-  {
-    actor: 'admin',
-    what: 'finds customer accounts of a number',
-    operation: list('users', ['role', '==', 'customer'], ['mobileNumber', '==', CUSTOMER_MOBILE]),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'lists customer profiles',
-    operation: list('users', ['role', '==', 'customer']),
-    expected: 'deny',
-  },
-  {
-    actor: 'newcomer',
-    what: 'registers own customer profile',
-    operation: write(set('users/new-1', registration('9000011111'))),
-    expected: 'allow',
-  },
-  {
-    actor: 'newcomer',
-    what: 'registers as admin',
-    operation: write(set('users/new-1', registration('9000011111', { role: 'admin' }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'newcomer',
-    what: 'registers as super admin',
-    operation: write(set('users/new-1', registration('9000011111', { role: 'superAdmin' }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'newcomer',
-    what: 'registers with another status',
-    operation: write(set('users/new-1', registration('9000011111', { status: 'vip' }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'newcomer',
-    what: 'registers under another mobile',
-    operation: write(set('users/new-1', registration(CUSTOMER_MOBILE))),
-    expected: 'deny',
-  },
-  {
-    actor: 'newcomer',
-    what: 'registers with a forged sign-in e-mail',
-    operation: write(set('users/new-1', registration('9000011111', { authEmail: `9000011112@${domain}` }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'newcomer',
-    what: 'writes the profile of another uid',
-    operation: write(set('users/someone', registration('9000011111', { uid: 'someone' }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'merges the delivery address into own profile',
-    operation: write(
+  allow('customer', 'reads own profile', get('users/cust-1')),
+  deny('customer', "reads another user's profile", get('users/cust-2')),
+  allow('inactiveCustomer', 'reads own profile (the gate explains the block)', get('users/cust-off')),
+  deny('inactiveAdmin', 'reads another profile', get('users/cust-1')),
+  deny('signedOut', 'reads a profile', get('users/cust-1')),
+  allow('staff', 'lists customer profiles', list('users', ['role', '==', 'customer'])),
+  allow(
+    'admin',
+    'finds customer accounts of a number',
+    list('users', ['role', '==', 'customer'], ['mobileNumber', '==', CUSTOMER_MOBILE]),
+  ),
+  deny('customer', 'lists customer profiles', list('users', ['role', '==', 'customer'])),
+  allow('newcomer', 'registers own customer profile', write(set('users/new-1', registration('9000011111')))),
+  deny(
+    'newcomer',
+    'registers as admin',
+    write(set('users/new-1', registration('9000011111', { role: 'admin' }))),
+  ),
+  deny(
+    'newcomer',
+    'registers as super admin',
+    write(set('users/new-1', registration('9000011111', { role: 'superAdmin' }))),
+  ),
+  deny(
+    'newcomer',
+    'registers with another status',
+    write(set('users/new-1', registration('9000011111', { status: 'vip' }))),
+  ),
+  deny(
+    'newcomer',
+    'registers under another mobile',
+    write(set('users/new-1', registration(CUSTOMER_MOBILE))),
+  ),
+  deny(
+    'newcomer',
+    'registers with a forged sign-in e-mail',
+    write(set('users/new-1', registration('9000011111', { authEmail: `9000011112@${domain}` }))),
+  ),
+  deny(
+    'newcomer',
+    'writes the profile of another uid',
+    write(set('users/someone', registration('9000011111', { uid: 'someone' }))),
+  ),
+  allow(
+    'customer',
+    'merges the delivery address into own profile',
+    write(
       merge('users/cust-1', {
         address: '5 New Road',
         city: 'Delhi',
@@ -240,388 +221,259 @@ const cases: AccessCase[] = [
         updatedAt: now(),
       }),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'raises own role',
-    operation: write(update('users/cust-1', { role: 'admin', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'changes own status',
-    operation: write(update('users/cust-1', { status: 'Enabled', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'changes own mobile number',
-    operation: write(update('users/cust-1', { mobileNumber: OTHER_MOBILE, updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'inactiveCustomer',
-    what: 'merges an address into own profile',
-    operation: write(merge('users/cust-off', { address: 'x', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'staff',
-    what: 'raises own role',
-    operation: write(update('users/staff-1', { role: 'admin', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'creates a staff account',
-    operation: write(
+  ),
+  deny('customer', 'raises own role', write(update('users/cust-1', { role: 'admin', updatedAt: now() }))),
+  deny(
+    'customer',
+    'changes own status',
+    write(update('users/cust-1', { status: 'Enabled', updatedAt: now() })),
+  ),
+  deny(
+    'customer',
+    'changes own mobile number',
+    write(update('users/cust-1', { mobileNumber: OTHER_MOBILE, updatedAt: now() })),
+  ),
+  deny(
+    'inactiveCustomer',
+    'merges an address into own profile',
+    write(merge('users/cust-off', { address: 'x', updatedAt: now() })),
+  ),
+  deny('staff', 'raises own role', write(update('users/staff-1', { role: 'admin', updatedAt: now() }))),
+  allow(
+    'superAdmin',
+    'creates a staff account',
+    write(
       set('users/staff-new', staffAccount()),
       set('adminAccounts/staff-new', { uid: 'staff-new', role: 'staff', status: 'active', updatedAt: now() }),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'creates a super admin account',
-    operation: write(set('users/staff-new', staffAccount({ role: 'superAdmin' }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'creates a staff account',
-    operation: write(set('users/staff-new', staffAccount({ createdByUid: 'admin-1' }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'elevates a customer to admin',
-    operation: write(update('users/cust-1', { role: 'admin', updatedAt: now() })),
-    expected: 'allow',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'grants super admin',
-    operation: write(update('users/admin-1', { role: 'superAdmin', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'disables an admin',
-    operation: write(update('users/admin-1', { status: 'inactive', updatedAt: now() })),
-    expected: 'allow',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'disables another super admin',
-    operation: write(update('users/super-2', { status: 'inactive', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'changes own status',
-    operation: write(update('users/super-1', { status: 'inactive', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'switches a staff member to admin',
-    operation: write(update('users/staff-1', { role: 'admin', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'inactiveAdmin',
-    what: 'is reactivated by itself',
-    operation: write(update('users/admin-off', { status: 'active', updatedAt: now() })),
-    expected: 'deny',
-  },
+  ),
+  deny(
+    'superAdmin',
+    'creates a super admin account',
+    write(set('users/staff-new', staffAccount({ role: 'superAdmin' }))),
+  ),
+  deny(
+    'admin',
+    'creates a staff account',
+    write(set('users/staff-new', staffAccount({ createdByUid: 'admin-1' }))),
+  ),
+  allow(
+    'superAdmin',
+    'elevates a customer to admin',
+    write(update('users/cust-1', { role: 'admin', updatedAt: now() })),
+  ),
+  deny(
+    'superAdmin',
+    'grants super admin',
+    write(update('users/admin-1', { role: 'superAdmin', updatedAt: now() })),
+  ),
+  allow(
+    'superAdmin',
+    'disables an admin',
+    write(update('users/admin-1', { status: 'inactive', updatedAt: now() })),
+  ),
+  deny(
+    'superAdmin',
+    'disables another super admin',
+    write(update('users/super-2', { status: 'inactive', updatedAt: now() })),
+  ),
+  deny(
+    'superAdmin',
+    'changes own status',
+    write(update('users/super-1', { status: 'inactive', updatedAt: now() })),
+  ),
+  deny(
+    'admin',
+    'switches a staff member to admin',
+    write(update('users/staff-1', { role: 'admin', updatedAt: now() })),
+  ),
+  deny(
+    'inactiveAdmin',
+    'is reactivated by itself',
+    write(update('users/admin-off', { status: 'active', updatedAt: now() })),
+  ),
 
   // orders: reading
-  { actor: 'customer', what: 'reads own order', operation: get(own), expected: 'allow' },
-  { actor: 'customer', what: "reads another customer's order", operation: get(others), expected: 'deny' },
-  {
-    actor: 'customer',
-    what: 'looks up an order ID that does not exist',
-    operation: get(ORDER),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'lists own orders by uid',
-    operation: list('orders', ['customerUid', '==', 'cust-1']),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'lists orders by own mobile number',
-    operation: list('orders', ['mobileNumber', '==', CUSTOMER_MOBILE]),
-    expected: 'deny',
-  },
-  { actor: 'customer', what: 'lists all orders', operation: list('orders'), expected: 'deny' },
-  { actor: 'staff', what: 'lists all orders', operation: list('orders'), expected: 'allow' },
-  { actor: 'inactiveAdmin', what: 'lists all orders', operation: list('orders'), expected: 'deny' },
-  {
-    actor: 'inactiveCustomer',
-    what: 'lists own orders',
-    operation: list('orders', ['customerUid', '==', 'cust-off']),
-    expected: 'deny',
-  },
-  { actor: 'noProfile', what: 'reads an order', operation: get(own), expected: 'deny' },
-  { actor: 'signedOut', what: 'lists orders', operation: list('orders'), expected: 'deny' },
+  allow('customer', 'reads own order', get(own)),
+  deny('customer', "reads another customer's order", get(others)),
+  allow('customer', 'looks up an order ID that does not exist', get(ORDER)),
+  allow('customer', 'lists own orders by uid', list('orders', ['customerUid', '==', 'cust-1'])),
+  deny(
+    'customer',
+    'lists orders by own mobile number',
+    list('orders', ['mobileNumber', '==', CUSTOMER_MOBILE]),
+  ),
+  deny('customer', 'lists all orders', list('orders')),
+  allow('staff', 'lists all orders', list('orders')),
+  deny('inactiveAdmin', 'lists all orders', list('orders')),
+  deny('inactiveCustomer', 'lists own orders', list('orders', ['customerUid', '==', 'cust-off'])),
+  deny('noProfile', 'reads an order', get(own)),
+  deny('signedOut', 'lists orders', list('orders')),
 
   // orders: customer placement with its roll-up
-  {
-    actor: 'customer',
-    what: 'places a prepaid order with its roll-up',
-    operation: placement(prepaid),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'places a regional partial-COD order',
-    operation: placement(
+  allow('customer', 'places a prepaid order with its roll-up', placement(prepaid)),
+  allow(
+    'customer',
+    'places a regional partial-COD order',
+    placement(
       placedOrder({ id: NEW_ID, method: 'PARTIAL_COD', subtotal: 600, city: 'Noida', state: 'Delhi' }),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'freshCustomer',
-    what: 'places a first order that creates the roll-up',
-    operation: write(
+  ),
+  allow(
+    'freshCustomer',
+    'places a first order that creates the roll-up',
+    write(
       set(
         ORDER,
         placedOrder({ id: NEW_ID, uid: 'cust-3', mobile: '9000022222', createdBy: actors.freshCustomer }),
       ),
       set('customers/9000022222', newRollup(NEW_ID, 820, 'cust-3', '9000022222')),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'freshCustomer',
-    what: 'starts a new roll-up at two orders',
-    operation: write(
+  ),
+  deny(
+    'freshCustomer',
+    'starts a new roll-up at two orders',
+    write(
       set(
         ORDER,
         placedOrder({ id: NEW_ID, uid: 'cust-3', mobile: '9000022222', createdBy: actors.freshCustomer }),
       ),
       set('customers/9000022222', { ...newRollup(NEW_ID, 820, 'cust-3', '9000022222'), totalOrders: 2 }),
     ),
-    expected: 'deny',
-  },
-  {
-    actor: 'otherCustomer',
-    what: 'restarts an existing roll-up as new',
-    operation: write(
+  ),
+  deny(
+    'otherCustomer',
+    'restarts an existing roll-up as new',
+    write(
       set(
         ORDER,
         placedOrder({ id: NEW_ID, uid: 'cust-2', mobile: OTHER_MOBILE, createdBy: actors.otherCustomer }),
       ),
       set(`customers/${OTHER_MOBILE}`, newRollup(NEW_ID, 820, 'cust-2', OTHER_MOBILE)),
     ),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'places an order without the roll-up',
-    operation: write(set(ORDER, prepaid)),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'inflates the roll-up',
-    operation: placement(prepaid, rollupUpdate(NEW_ID, 3, 1500 + 820 + 1000)),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'deflates the roll-up',
-    operation: placement(prepaid, rollupUpdate(NEW_ID, 2, 1500)),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'adds two orders to the roll-up',
-    operation: placement(prepaid, rollupUpdate(NEW_ID, 4, 1500 + 820)),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'changes the roll-up without an order',
-    operation: write(update(ROLLUP, rollupUpdate(own.slice(7), 3, 1500 + 820))),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'places an order for another uid',
-    operation: placement({ ...prepaid, customerUid: 'cust-2' }),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'places an order for another mobile',
-    operation: write(
+  ),
+  deny('customer', 'places an order without the roll-up', write(set(ORDER, prepaid))),
+  deny('customer', 'inflates the roll-up', placement(prepaid, rollupUpdate(NEW_ID, 3, 1500 + 820 + 1000))),
+  deny('customer', 'deflates the roll-up', placement(prepaid, rollupUpdate(NEW_ID, 2, 1500))),
+  deny('customer', 'adds two orders to the roll-up', placement(prepaid, rollupUpdate(NEW_ID, 4, 1500 + 820))),
+  deny(
+    'customer',
+    'changes the roll-up without an order',
+    write(update(ROLLUP, rollupUpdate(own.slice(7), 3, 1500 + 820))),
+  ),
+  deny('customer', 'places an order for another uid', placement({ ...prepaid, customerUid: 'cust-2' })),
+  deny(
+    'customer',
+    'places an order for another mobile',
+    write(
       set(ORDER, { ...prepaid, mobileNumber: OTHER_MOBILE }),
       update(`customers/${OTHER_MOBILE}`, { ...rollupUpdate(NEW_ID, 2, 1640), mobileNumber: OTHER_MOBILE }),
     ),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'places an order already confirmed',
-    operation: placement({ ...prepaid, status: 'Confirmed', paymentStatus: 'CONFIRMED' }),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'places a COD order',
-    operation: placement(placedOrder({ id: NEW_ID, method: 'COD' })),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'claims an admin as creator',
-    operation: placement({ ...prepaid, createdByRole: 'admin' }),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'lowers the total',
-    operation: placement({ ...prepaid, totalAmount: 720, onlinePaymentAmount: 720 }),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'takes a regional fee outside the region',
-    operation: placement({ ...prepaid, deliveryFee: 50, totalAmount: 770, onlinePaymentAmount: 770 }),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'skips the fee under ₹1,000',
-    operation: placement({ ...prepaid, deliveryFee: 0, totalAmount: 720, onlinePaymentAmount: 720 }),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'pays no advance on partial COD',
-    operation: placement({
+  ),
+  deny(
+    'customer',
+    'places an order already confirmed',
+    placement({ ...prepaid, status: 'Confirmed', paymentStatus: 'CONFIRMED' }),
+  ),
+  deny('customer', 'places a COD order', placement(placedOrder({ id: NEW_ID, method: 'COD' }))),
+  deny('customer', 'claims an admin as creator', placement({ ...prepaid, createdByRole: 'admin' })),
+  deny('customer', 'lowers the total', placement({ ...prepaid, totalAmount: 720, onlinePaymentAmount: 720 })),
+  deny(
+    'customer',
+    'takes a regional fee outside the region',
+    placement({ ...prepaid, deliveryFee: 50, totalAmount: 770, onlinePaymentAmount: 770 }),
+  ),
+  deny(
+    'customer',
+    'skips the fee under ₹1,000',
+    placement({ ...prepaid, deliveryFee: 0, totalAmount: 720, onlinePaymentAmount: 720 }),
+  ),
+  deny(
+    'customer',
+    'pays no advance on partial COD',
+    placement({
       ...placedOrder({ id: NEW_ID, method: 'PARTIAL_COD', subtotal: 1200 }),
       onlinePaymentAmount: 0,
       codAmount: 1200,
     }),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'orders under the ₹500 minimum',
-    operation: placement(placedOrder({ id: NEW_ID, subtotal: 400 })),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'replaces an existing order',
-    operation: placement({ ...prepaid, orderId: own.slice(7) }),
-    expected: 'deny',
-  },
-  {
-    actor: 'inactiveCustomer',
-    what: 'places an order',
-    operation: placement({ ...prepaid, customerUid: 'cust-off', mobileNumber: '9988776655' }),
-    expected: 'deny',
-  },
-  { actor: 'signedOut', what: 'places an order', operation: placement(prepaid), expected: 'deny' },
+  ),
+  deny('customer', 'orders under the ₹500 minimum', placement(placedOrder({ id: NEW_ID, subtotal: 400 }))),
+  deny('customer', 'replaces an existing order', placement({ ...prepaid, orderId: own.slice(7) })),
+  deny(
+    'inactiveCustomer',
+    'places an order',
+    placement({ ...prepaid, customerUid: 'cust-off', mobileNumber: '9988776655' }),
+  ),
+  deny('signedOut', 'places an order', placement(prepaid)),
 
   // orders: customer acceptance of a revision
-  {
-    actor: 'customer',
-    what: 'accepts a revised COD order',
-    operation: write(update(revisedCod, { status: 'Confirmed', updatedAt: now() })),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'accepts a revised order with unverified online payment',
-    operation: write(update(revisedPrepaid, { status: 'Confirmed', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'accepts and changes the total',
-    operation: write(update(revisedCod, { status: 'Confirmed', totalAmount: 1, updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'cancels own order',
-    operation: write(update(own, { status: 'Cancelled', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'otherCustomer',
-    what: "accepts another customer's revision",
-    operation: write(update(revisedCod, { status: 'Confirmed', updatedAt: now() })),
-    expected: 'deny',
-  },
-  { actor: 'customer', what: 'deletes own order', operation: write(remove(own)), expected: 'deny' },
+  allow(
+    'customer',
+    'accepts a revised COD order',
+    write(update(revisedCod, { status: 'Confirmed', updatedAt: now() })),
+  ),
+  deny(
+    'customer',
+    'accepts a revised order with unverified online payment',
+    write(update(revisedPrepaid, { status: 'Confirmed', updatedAt: now() })),
+  ),
+  deny(
+    'customer',
+    'accepts and changes the total',
+    write(update(revisedCod, { status: 'Confirmed', totalAmount: 1, updatedAt: now() })),
+  ),
+  deny('customer', 'cancels own order', write(update(own, { status: 'Cancelled', updatedAt: now() }))),
+  deny(
+    'otherCustomer',
+    "accepts another customer's revision",
+    write(update(revisedCod, { status: 'Confirmed', updatedAt: now() })),
+  ),
+  deny('customer', 'deletes own order', write(remove(own))),
 
   // orders: back office
-  {
-    actor: 'admin',
-    what: 'places a manual COD order',
-    operation: write(
+  allow(
+    'admin',
+    'places a manual COD order',
+    write(
       set(ORDER, adminOrder),
       set(`customers/9000055555`, newRollup(NEW_ID, adminOrder.totalAmount as number, '', '9000055555')),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'staff',
-    what: 'places an order with figures that disagree',
-    operation: write(
-      set(ORDER, { ...adminOrder, createdByUid: 'staff-1', createdByRole: 'staff', totalAmount: 10 }),
-    ),
-    expected: 'deny',
-  },
-  {
-    actor: 'staff',
-    what: 'packs an unverified prepaid order',
-    operation: write(update(own, { status: 'Packed', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'staff',
-    what: 'cancels an unverified prepaid order',
-    operation: write(update(own, { status: 'Cancelled', updatedAt: now() })),
-    expected: 'allow',
-  },
-  {
-    actor: 'admin',
-    what: 'reopens a delivered order',
-    operation: write(update(delivered, { status: 'Pending', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'completes a delivered order',
-    operation: write(update(delivered, { status: 'Completed', updatedAt: now() })),
-    expected: 'allow',
-  },
-  {
-    actor: 'staff',
-    what: 'confirms an online payment',
-    operation: write(update(own, confirmation(actors.staff, 'staff'))),
-    expected: 'allow',
-  },
-  {
-    actor: 'staff',
-    what: 'confirms a payment in the name of another user',
-    operation: write(update(own, confirmation(actors.admin, 'admin'))),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'rejects an online payment',
-    operation: write(
+  ),
+  deny(
+    'staff',
+    'places an order with figures that disagree',
+    write(set(ORDER, { ...adminOrder, createdByUid: 'staff-1', createdByRole: 'staff', totalAmount: 10 })),
+  ),
+  deny(
+    'staff',
+    'packs an unverified prepaid order',
+    write(update(own, { status: 'Packed', updatedAt: now() })),
+  ),
+  allow(
+    'staff',
+    'cancels an unverified prepaid order',
+    write(update(own, { status: 'Cancelled', updatedAt: now() })),
+  ),
+  deny(
+    'admin',
+    'reopens a delivered order',
+    write(update(delivered, { status: 'Pending', updatedAt: now() })),
+  ),
+  allow(
+    'admin',
+    'completes a delivered order',
+    write(update(delivered, { status: 'Completed', updatedAt: now() })),
+  ),
+  allow('staff', 'confirms an online payment', write(update(own, confirmation(actors.staff, 'staff')))),
+  deny(
+    'staff',
+    'confirms a payment in the name of another user',
+    write(update(own, confirmation(actors.admin, 'admin'))),
+  ),
+  allow(
+    'admin',
+    'rejects an online payment',
+    write(
       update(own, {
         paymentStatus: 'FAILED',
         status: 'Payment Not Received',
@@ -631,60 +483,40 @@ const cases: AccessCase[] = [
         updatedAt: now(),
       }),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'admin',
-    what: 'revises an open order',
-    operation: write(
+  ),
+  allow(
+    'admin',
+    'revises an open order',
+    write(
       update(openCod, { ...revision(1200), paymentStatus: 'Pending', paidAt: deleteField() }),
       update(ROLLUP, { totalBusiness: 700, updatedAt: now() }),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'admin',
-    what: 'revises with figures that disagree',
-    operation: write(update(openCod, revision(1200, { totalAmount: 900 }))),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'revises a dispatched order',
-    operation: write(update(dispatched, revision(1200))),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'revises a payment-confirmed order',
-    operation: write(update(confirmed, { ...revision(1200), ...figures('PREPAID', 1200, 'Tamil Nadu') })),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'edits an order in the name of another user',
-    operation: write(
+  ),
+  deny(
+    'admin',
+    'revises with figures that disagree',
+    write(update(openCod, revision(1200, { totalAmount: 900 }))),
+  ),
+  deny('admin', 'revises a dispatched order', write(update(dispatched, revision(1200)))),
+  deny(
+    'admin',
+    'revises a payment-confirmed order',
+    write(update(confirmed, { ...revision(1200), ...figures('PREPAID', 1200, 'Tamil Nadu') })),
+  ),
+  deny(
+    'admin',
+    'edits an order in the name of another user',
+    write(
       update(openCod, { ...revision(1200), editedByUid: 'staff-1', editedByRole: 'staff', editedAt: now() }),
     ),
-    expected: 'deny',
-  },
-  { actor: 'staff', what: 'deletes an open order', operation: write(remove(openCod)), expected: 'allow' },
-  {
-    actor: 'staff',
-    what: 'deletes a dispatched order',
-    operation: write(remove(dispatched)),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: "relinks an order's owner",
-    operation: write(update(own, { customerUid: 'cust-2', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'superAdmin',
-    what: "links an order's owner in the migration",
-    operation: write(
+  ),
+  allow('staff', 'deletes an open order', write(remove(openCod))),
+  deny('staff', 'deletes a dispatched order', write(remove(dispatched))),
+  deny('admin', "relinks an order's owner", write(update(own, { customerUid: 'cust-2', updatedAt: now() }))),
+  allow(
+    'superAdmin',
+    "links an order's owner in the migration",
+    write(
       merge(delivered, {
         customerUid: 'cust-1',
         mobileNumber: CUSTOMER_MOBILE,
@@ -692,24 +524,18 @@ const cases: AccessCase[] = [
         updatedAt: now(),
       }),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'inactiveAdmin',
-    what: 'cancels an order',
-    operation: write(update(own, { status: 'Cancelled', updatedAt: now() })),
-    expected: 'deny',
-  },
+  ),
+  deny('inactiveAdmin', 'cancels an order', write(update(own, { status: 'Cancelled', updatedAt: now() }))),
 
   // customers
-  { actor: 'customer', what: 'reads own customer record', operation: get(ROLLUP), expected: 'allow' },
-  { actor: 'otherCustomer', what: "reads another number's record", operation: get(ROLLUP), expected: 'deny' },
-  { actor: 'customer', what: 'lists customer records', operation: list('customers'), expected: 'deny' },
-  { actor: 'staff', what: 'lists customer records', operation: list('customers'), expected: 'allow' },
-  {
-    actor: 'admin',
-    what: 'saves a customer from the manual order',
-    operation: write(
+  allow('customer', 'reads own customer record', get(ROLLUP)),
+  deny('otherCustomer', "reads another number's record", get(ROLLUP)),
+  deny('customer', 'lists customer records', list('customers')),
+  allow('staff', 'lists customer records', list('customers')),
+  allow(
+    'admin',
+    'saves a customer from the manual order',
+    write(
       merge('customers/9000055555', {
         name: 'Walk-in',
         mobileNumber: '9000055555',
@@ -720,131 +546,59 @@ const cases: AccessCase[] = [
         updatedAt: now(),
       }),
     ),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'edits own totals',
-    operation: write(update(ROLLUP, { totalBusiness: 0, updatedAt: now() })),
-    expected: 'deny',
-  },
-  { actor: 'admin', what: 'deletes a customer record', operation: write(remove(ROLLUP)), expected: 'deny' },
+  ),
+  deny('customer', 'edits own totals', write(update(ROLLUP, { totalBusiness: 0, updatedAt: now() }))),
+  deny('admin', 'deletes a customer record', write(remove(ROLLUP))),
 
   // products
-  { actor: 'customer', what: 'browses the catalogue', operation: list('products'), expected: 'allow' },
-  { actor: 'inactiveCustomer', what: 'browses the catalogue', operation: list('products'), expected: 'deny' },
-  { actor: 'signedOut', what: 'browses the catalogue', operation: list('products'), expected: 'deny' },
-  {
-    actor: 'customer',
-    what: 'changes a price',
-    operation: write(update('products/P1', { price: 1, updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'staff',
-    what: 'saves a product and folds an older copy',
-    operation: write(
-      merge('products/P2', { id: 'P2', name: 'Jar', updatedAt: now() }),
-      remove('products/P1'),
-    ),
-    expected: 'allow',
-  },
+  allow('customer', 'browses the catalogue', list('products')),
+  deny('inactiveCustomer', 'browses the catalogue', list('products')),
+  deny('signedOut', 'browses the catalogue', list('products')),
+  deny('customer', 'changes a price', write(update('products/P1', { price: 1, updatedAt: now() }))),
+  allow(
+    'staff',
+    'saves a product and folds an older copy',
+    write(merge('products/P2', { id: 'P2', name: 'Jar', updatedAt: now() }), remove('products/P1')),
+  ),
 
   // settings, staff mirror, migration marker, offers
-  {
-    actor: 'customer',
-    what: 'reads the business settings',
-    operation: get('settings/business'),
-    expected: 'allow',
-  },
-  {
-    actor: 'signedOut',
-    what: 'reads the business settings',
-    operation: get('settings/business'),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'changes the UPI ID',
-    operation: write(merge('settings/business', { upiId: 'thief@bank', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'changes the UPI ID',
-    operation: write(merge('settings/business', { upiId: 'x@bank', updatedAt: now() })),
-    expected: 'deny',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'saves the business settings',
-    operation: write(
-      merge('settings/business', { upiId: 'tarvelo@okbank', updatedAt: now(), updatedByUid: 'super-1' }),
-    ),
-    expected: 'allow',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'writes another settings document',
-    operation: write(set('settings/other', { x: 1 })),
-    expected: 'deny',
-  },
-  {
-    actor: 'admin',
-    what: 'writes the staff mirror',
-    operation: write(set('adminAccounts/admin-1', { role: 'admin' })),
-    expected: 'deny',
-  },
-  {
-    actor: 'superAdmin',
-    what: 'writes the migration marker',
-    operation: write(set('systemMigrations/customerOwnershipV1', { completed: true })),
-    expected: 'allow',
-  },
-  {
-    actor: 'admin',
-    what: 'reads the migration marker',
-    operation: get('systemMigrations/customerOwnershipV1'),
-    expected: 'deny',
-  },
-  {
-    actor: 'customer',
-    what: 'writes the migration marker',
-    operation: write(set('systemMigrations/customerOwnershipV1', { completed: true })),
-    expected: 'deny',
-  },
+  allow('customer', 'reads the business settings', get('settings/business')),
+  deny('signedOut', 'reads the business settings', get('settings/business')),
+  deny(
+    'customer',
+    'changes the UPI ID',
+    write(merge('settings/business', { upiId: 'thief@bank', updatedAt: now() })),
+  ),
+  deny(
+    'admin',
+    'changes the UPI ID',
+    write(merge('settings/business', { upiId: 'x@bank', updatedAt: now() })),
+  ),
+  allow(
+    'superAdmin',
+    'saves the business settings',
+    write(merge('settings/business', { upiId: 'tarvelo@okbank', updatedAt: now(), updatedByUid: 'super-1' })),
+  ),
+  deny('superAdmin', 'writes another settings document', write(set('settings/other', { x: 1 }))),
+  deny('admin', 'writes the staff mirror', write(set('adminAccounts/admin-1', { role: 'admin' }))),
+  allow(
+    'superAdmin',
+    'writes the migration marker',
+    write(set('systemMigrations/customerOwnershipV1', { completed: true })),
+  ),
+  deny('admin', 'reads the migration marker', get('systemMigrations/customerOwnershipV1')),
+  deny(
+    'customer',
+    'writes the migration marker',
+    write(set('systemMigrations/customerOwnershipV1', { completed: true })),
+  ),
   // offers
-  {
-    actor: 'customer',
-    what: 'lists active offers',
-    operation: list('offers', ['active', '==', true]),
-    expected: 'allow',
-  },
-  { actor: 'customer', what: 'lists every offer', operation: list('offers'), expected: 'deny' },
-  {
-    actor: 'customer',
-    what: 'reads an offer that is not switched on',
-    operation: get('offers/o2'),
-    expected: 'deny',
-  },
-  {
-    actor: 'staff',
-    what: 'hides an offer',
-    operation: write(update('offers/o1', { active: false, updatedAt: now() })),
-    expected: 'allow',
-  },
-  {
-    actor: 'customer',
-    what: 'publishes an offer',
-    operation: write(set('offers/o3', { title: 'Free', active: true })),
-    expected: 'deny',
-  },
-  {
-    actor: 'signedOut',
-    what: 'lists active offers',
-    operation: list('offers', ['active', '==', true]),
-    expected: 'deny',
-  },
+  allow('customer', 'lists active offers', list('offers', ['active', '==', true])),
+  deny('customer', 'lists every offer', list('offers')),
+  deny('customer', 'reads an offer that is not switched on', get('offers/o2')),
+  allow('staff', 'hides an offer', write(update('offers/o1', { active: false, updatedAt: now() }))),
+  deny('customer', 'publishes an offer', write(set('offers/o3', { title: 'Free', active: true }))),
+  deny('signedOut', 'lists active offers', list('offers', ['active', '==', true])),
 ];
 
 let env: RulesTestEnvironment;

@@ -1,5 +1,5 @@
 // One catalogue card: picture, name, price and stock, then the quantity stepper and "Add to Cart".
-import { IonButton, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   addOutline,
   alertCircleOutline,
@@ -11,6 +11,19 @@ import {
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import type { Product } from '../models/Product';
 import { rupees } from './rupeeText';
+
+// Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: icons
+// drawn as CSS masks and native buttons are far cheaper to lay out than the toolkit's components.
+function CardIcon({ icon, className }: { icon: string; className?: string }) {
+  const mask = `url("${icon}")`;
+  return (
+    <span
+      aria-hidden="true"
+      className={className ? `card-icon ${className}` : 'card-icon'}
+      style={{ WebkitMaskImage: mask, maskImage: mask }}
+    />
+  );
+}
 
 export interface ProductCardActions {
   open(product: Product): void;
@@ -32,14 +45,14 @@ function ProductThumb({ image }: { image: string }) {
   if (!trimmed.startsWith('http')) {
     return (
       <div className="product-thumb product-thumb-empty">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <CardIcon icon={imageOutline} />
       </div>
     );
   }
   return (
     <div className={`product-thumb ${status === 'failed' ? 'product-thumb-empty' : 'product-thumb-loading'}`}>
       {status === 'failed' ? (
-        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <CardIcon icon={alertCircleOutline} />
       ) : (
         <>
           {status === 'loading' ? <IonSpinner name="crescent" /> : null}
@@ -89,24 +102,23 @@ export const ProductCard = memo(function ProductCard({
             {inStock ? 'In Stock' : 'Out of Stock'}
           </div>
         </div>
-        <IonIcon icon={chevronForward} className="product-card-arrow" aria-hidden="true" />
-        <IonRippleEffect />
+        <CardIcon icon={chevronForward} className="product-card-arrow" />
       </button>
       <div className="product-card-bottom">
         <div className="select-label">Select quantity</div>
         <div className="quantity-row">
           <div className="stepper">
-            <IonButton
-              fill="clear"
-              size="small"
+            <button
+              type="button"
+              className="step-button"
               aria-label="Decrease quantity"
               title="Decrease quantity"
               disabled={!inStock}
               onMouseDown={keepFocus}
               onClick={() => actions.decrease(product)}
             >
-              <IonIcon slot="icon-only" icon={removeOutline} />
-            </IonButton>
+              <CardIcon icon={removeOutline} />
+            </button>
             <input
               ref={field}
               className="quantity-field"
@@ -122,33 +134,33 @@ export const ProductCard = memo(function ProductCard({
                 if (event.key === 'Enter') event.currentTarget.blur();
               }}
             />
-            <IonButton
-              fill="clear"
-              size="small"
+            <button
+              type="button"
+              className="step-button"
               aria-label="Increase quantity"
               title="Increase quantity"
               disabled={!inStock}
               onMouseDown={keepFocus}
               onClick={() => actions.increase(product)}
             >
-              <IonIcon slot="icon-only" icon={addOutline} />
-            </IonButton>
+              <CardIcon icon={addOutline} />
+            </button>
           </div>
           <div className="selected-total">
             <span>Selected total</span>
             <strong>{rupees(product.price * quantity)}</strong>
           </div>
         </div>
-        <IonButton
-          expand="block"
+        <button
+          type="button"
           className="add-button"
           disabled={!inStock}
           onMouseDown={keepFocus}
           onClick={() => actions.add(product, field.current)}
         >
-          <IonIcon slot="start" icon={cartOutline} />
+          <CardIcon icon={cartOutline} />
           {inStock ? 'Add to Cart' : 'Out of Stock'}
-        </IonButton>
+        </button>
       </div>
     </article>
   );

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cartOutline, closeCircle, searchOutline } from 'ionicons/icons';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../errors';
 import { Cart } from '../models/Cart';
 import { deduplicatedProductDocuments, productFromDocument, type Product } from '../models/Product';
@@ -31,6 +31,35 @@ import { rupees } from './rupeeText';
 import { StorefrontToolbar } from './StorefrontToolbar';
 import { useWindowedRows } from './useWindowedRows';
 import './ProductsScreen.css';
+
+// Memoised, so that a keystroke in the search field does not redraw every chip.
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly string[];
+  selected: string;
+  onSelect: (category: string) => void;
+}) {
+  return (
+    <div className="category-chips" role="listbox" aria-label="Categories">
+      {categories.map((name) => (
+        <IonChip
+          key={name}
+          role="option"
+          aria-selected={name === selected}
+          className={name === selected ? 'category-chip selected' : 'category-chip'}
+          onClick={() => onSelect(name)}
+        >
+          {name}
+        </IonChip>
+      ))}
+    </div>
+  );
+});
+
+const Toolbar = memo(StorefrontToolbar);
 
 /** Height of one card and the gap under it; the cards are laid out to exactly this height. */
 const rowHeight = 264;
@@ -64,7 +93,7 @@ export function ProductsScreen() {
     () => getFilteredProducts(prepared, category, searchText),
     [prepared, category, searchText],
   );
-  const rows = useWindowedRows(contentRef, listRef, shown.length, rowHeight, 2);
+  const rows = useWindowedRows(contentRef, listRef, shown.length, rowHeight, 1);
 
   // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
   const stateRef = useRef({ quantities, fieldTexts });
@@ -194,7 +223,7 @@ export function ProductsScreen() {
   return (
     <IonPage className="products-screen">
       <IonHeader>
-        <StorefrontToolbar title="Products" cartLines={lines} onOpenCart={openCart} />
+        <Toolbar title="Products" cartLines={lines} onOpenCart={openCart} />
         {products.length > 0 ? (
           <IonToolbar className="catalogue-tools">
             <div className="search-field">
@@ -224,19 +253,7 @@ export function ProductsScreen() {
                 </button>
               ) : null}
             </div>
-            <div className="category-chips" role="listbox" aria-label="Categories">
-              {categories.map((name) => (
-                <IonChip
-                  key={name}
-                  role="option"
-                  aria-selected={name === category}
-                  className={name === category ? 'category-chip selected' : 'category-chip'}
-                  onClick={() => setSelectedCategory(name)}
-                >
-                  {name}
-                </IonChip>
-              ))}
-            </div>
+            <CategoryChips categories={categories} selected={category} onSelect={setSelectedCategory} />
             <div className="list-header">
               <h2>{category === allCategories ? 'All Products' : category}</h2>
               <span>{shown.length} product(s)</span>

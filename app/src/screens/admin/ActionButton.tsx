@@ -8,7 +8,7 @@ export function ActionButton({
   busy = false,
   disabled = false,
   fill = 'solid',
-  color = 'primary',
+  color,
   className,
   onClick,
 }: {

@@ -19,14 +19,12 @@ beforeEach(async () => {
 
 describe('saveProduct', () => {
   it('stores the id upper-cased and folds older documents of the same id', async () => {
-    await adminDb()
-      .doc('products/legacy-1')
-      .set({
-        id: 'AB-1',
-        name: 'Old',
-        imageUrl: '  https://cdn.example/p.png ',
-        videoURL: 'https://instagram.com/reel/1',
-      });
+    await adminDb().doc('products/legacy-1').set({
+      id: 'AB-1',
+      name: 'Old',
+      imageUrl: '  https://cdn.example/p.png ',
+      videoURL: 'https://instagram.com/reel/1',
+    });
     await FirestoreService.saveProduct(
       product('  ab-1 ', 250, { name: ' Steel Bottle ', image: '', videoUrl: ' ' }),
     );

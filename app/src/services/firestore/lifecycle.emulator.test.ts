@@ -363,6 +363,14 @@ describe('deleteOrder', () => {
 });
 
 describe('syncConfirmedOrderToShipmozo', () => {
+  it('asks the server function to hand over a confirmed order', async () => {
+    const id = await place(customer);
+    await actAs(admin);
+    await FirestoreService.confirmOrderPayment(id);
+    const result = await FirestoreService.syncConfirmedOrderToShipmozo(` ${id} `);
+    expect(typeof result.alreadySynced).toBe('boolean');
+  });
+
   it('needs an order ID', async () => {
     await expectRefusal(
       FirestoreService.syncConfirmedOrderToShipmozo('  '),

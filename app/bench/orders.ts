@@ -1,0 +1,343 @@
+// `npm run bench:orders`: 5,000 orders in the admin order list, in Chromium under 4× CPU throttling.
+// Prints the time from tapping "Orders" to the first painted card (target < 2 s), the time from each
+// keystroke in the search field to the painted result (target < 50 ms) and the frame times of a fast
+// scroll through the list. Uses the stack named by TARVELO_APP_URL and FIRESTORE_EMULATOR_HOST when they
+// are set; otherwise starts a fresh stack of its own (`--offset N`, default 85) and stops it afterwards.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes, randomInt } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { chromium, type Page } from 'playwright-core';
+
+const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+const orderCount = 5000;
+const throttle = 4;
+const firstRenderTargetMs = 2000;
+const keystrokeTargetMs = 50;
+const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
+
+interface Stack {
+  env: Record<string, string>;
+  stop(): Promise<void>;
+}
+
+/** The local stack in a child process, ready once it prints READY. */
+async function startStack(offset: number): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-orders-'));
+  const child: ChildProcess = spawn(
+    'npx',
+    ['tsx', 'dev/src/stack.ts', '--offset', String(offset), '--fresh', '--no-seed', '--data', dataDir],
+    { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  const env: Record<string, string> = {};
+  await new Promise<void>((ready, failed) => {
+    let buffered = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const lines = buffered.split('\n');
+      buffered = lines.pop() ?? '';
+      for (const line of lines) {
+        const match = /^([A-Z_]+)=(.*)$/.exec(line);
+        if (match) env[match[1]] = match[2];
+        if (line.startsWith('READY')) ready();
+      }
+    });
+    child.on('exit', (code) => failed(new Error(`The local stack stopped early (exit code ${code}).`)));
+  });
+  return {
+    env,
+    stop: async () => {
+      if (child.exitCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+const names = ['Sharma', 'Gupta', 'Patel', 'Reddy', 'Iyer', 'Khan', 'Das', 'Mehta', 'Nair', 'Singh'];
+const kinds = ['General Stores', 'Kirana', 'Traders', 'Mart', 'Agencies'];
+const places = [
+  ['Jaipur', 'Rajasthan'],
+  ['Pune', 'Maharashtra'],
+  ['Lucknow', 'Uttar Pradesh'],
+  ['Indore', 'Madhya Pradesh'],
+  ['Surat', 'Gujarat'],
+];
+const statuses = [
+  'Payment Verification Pending',
+  'Pending',
+  'Confirmed',
+  'Packed',
+  'Shipped',
+  'Delivered',
+  'Price Revised',
+];
+
+async function seedOrders(): Promise<void> {
+  const db = getFirestore();
+  const start = Date.now();
+  for (let first = 0; first < orderCount; first += 500) {
+    const batch = db.batch();
+    for (let index = first; index < Math.min(orderCount, first + 500); index += 1) {
+      const date = new Date(start - index * 37 * 60_000);
+      const pad = (value: number) => String(value).padStart(2, '0');
+      const orderId =
+        `VX${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}-` +
+        `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
+      const [city, state] = places[index % places.length];
+      const quantity = 2 + (index % 9);
+      const price = 60 + (index % 40) * 5;
+      const items = [0, 1].map((line) => ({
+        productId: `BENCH-${(index + line) % 30}`,
+        productName: `Bench Product ${(index + line) % 30}`,
+        category: 'Bench',
+        cataloguePrice: price,
+        sellingPrice: price,
+        quantity,
+        itemTotal: price * quantity,
+      }));
+      const subtotal = items.reduce((sum, item) => sum + item.itemTotal, 0);
+      batch.set(db.doc(`orders/${orderId}`), {
+        orderId,
+        customerName: `${names[index % names.length]} ${kinds[index % kinds.length]} ${index}`,
+        mobileNumber: `9${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`,
+        customerUid: '',
+        gstNumber: '',
+        address: `${index} Market Road`,
+        city,
+        state,
+        pinCode: '302001',
+        items,
+        itemsSubtotal: subtotal,
+        totalProducts: items.length,
+        totalPieces: quantity * 2,
+        deliveryFee: subtotal >= 1000 ? 0 : 50,
+        discountAmount: 0,
+        totalAmount: subtotal + (subtotal >= 1000 ? 0 : 50),
+        paymentMethod: 'COD',
+        status: statuses[index % statuses.length],
+        paymentStatus: 'Pending',
+        orderDate: Timestamp.fromDate(date),
+        createdAt: Timestamp.fromDate(date),
+        updatedAt: FieldValue.serverTimestamp(),
+      });
+    }
+    await batch.commit();
+  }
+}
+
+async function createAdmin(): Promise<{ mobile: string; password: string }> {
+  const mobile = `8${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
+  const password = randomBytes(12).toString('base64url');
+  const email = `${mobile}@${authEmailDomain}`;
+  const user = await getAuth().createUser({ email, password, displayName: 'Bench Admin' });
+  await getFirestore()
+    .doc(`users/${user.uid}`)
+    .set({
+      uid: user.uid,
+      name: 'Bench Admin',
+      mobileNumber: mobile,
+      phoneNumber: `+91${mobile}`,
+      authEmail: email,
+      role: 'admin',
+      status: 'active',
+      createdAt: FieldValue.serverTimestamp(),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+  return { mobile, password };
+}
+
+/** Milliseconds from tapping "Orders" on the dashboard to the first order card on screen. */
+function openOrders(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const button = [...document.querySelectorAll<HTMLElement>('.management-card')].find((card) =>
+          card.textContent?.startsWith('Orders'),
+        );
+        if (!button) throw new Error('The "Orders" card is not on the dashboard.');
+        const start = performance.now();
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector('.admin-orders .admin-order-card')) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
+        });
+        observer.observe(document.body, { subtree: true, childList: true });
+        button.click();
+      }),
+  );
+}
+
+/** Types `text` one character at a time; for each, the time until the last change it caused was painted. */
+function typeAndMeasure(
+  page: Page,
+  text: string,
+  erase: boolean,
+): Promise<{ key: string; ms: number; shown: string }[]> {
+  return page.evaluate(
+    async ([characters, backspace]) => {
+      const input = document.querySelector<HTMLInputElement>('.admin-orders-search input');
+      const screen = document.querySelector('.admin-orders');
+      if (!input || !screen) throw new Error('The admin order list is not open.');
+      const results: { key: string; ms: number; shown: string }[] = [];
+      const steps = backspace ? [...characters].map(() => 'Backspace') : [...characters];
+      for (const key of steps) {
+        // No named helpers in here: the page runs this code as it is, without the bundler's helpers.
+        const measured = await new Promise<number>((done) => {
+          let painted = 0;
+          const start = performance.now();
+          const observer = new MutationObserver(() => {
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                painted = performance.now();
+                clearTimeout(quiet);
+                quiet = setTimeout(() => {
+                  observer.disconnect();
+                  done(painted - start);
+                }, 300);
+              }),
+            );
+          });
+          let quiet = setTimeout(() => {
+            observer.disconnect();
+            done(painted - start);
+          }, 300);
+          observer.observe(screen, { subtree: true, childList: true, characterData: true, attributes: true });
+          input.value = key === 'Backspace' ? input.value.slice(0, -1) : input.value + key;
+          input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }));
+        });
+        results.push({
+          key,
+          ms: measured,
+          shown: document.querySelector('.admin-orders-heading span')?.textContent ?? '',
+        });
+      }
+      return results;
+    },
+    [text, erase] as const,
+  );
+}
+
+/** Frame intervals while the list is scrolled quickly from top to bottom. */
+function scrollFrames(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const content = document.querySelector('.admin-orders ion-content') as HTMLElement & {
+      getScrollElement(): Promise<HTMLElement>;
+    };
+    const scroller = await content.getScrollElement();
+    const frames: number[] = [];
+    let last = performance.now();
+    for (let frame = 0; frame < 180; frame += 1) {
+      await new Promise((next) => requestAnimationFrame(next));
+      const now = performance.now();
+      frames.push(now - last);
+      last = now;
+      scroller.scrollTop += 400;
+    }
+    return frames;
+  });
+}
+
+const percentile = (values: number[], share: number): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+};
+const verdict = (value: number, target: number) => (value < target ? 'ok' : 'OVER');
+
+async function main(): Promise<void> {
+  const { values } = parseArgs({ options: { offset: { type: 'string', default: '85' } } });
+  const running = process.env.TARVELO_APP_URL && process.env.FIRESTORE_EMULATOR_HOST;
+  const stack = running ? null : await startStack(Number.parseInt(values.offset ?? '85', 10));
+  if (stack) Object.assign(process.env, stack.env);
+  const appUrl = process.env.TARVELO_APP_URL as string;
+  try {
+    if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
+    console.log(`seeding ${orderCount} orders…`);
+    await seedOrders();
+    const admin = await createAdmin();
+
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run'],
+    });
+    try {
+      const page = await browser.newPage({
+        viewport: { width: 360, height: 740 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(appUrl);
+      await page.getByTestId('login-mobile').locator('input').fill(admin.mobile);
+      await page.getByTestId('login-password').locator('input').fill(admin.password);
+      await page.getByRole('button', { name: 'LOGIN' }).click();
+      const loading = Date.now();
+      await page.waitForFunction(
+        (count) => {
+          const row = [...document.querySelectorAll('.snapshot-row')].find((r) =>
+            r.textContent?.includes('Total Orders'),
+          );
+          return Number(row?.querySelector('.snapshot-value')?.textContent ?? 0) >= count;
+        },
+        orderCount,
+        { timeout: 120_000, polling: 200 },
+      );
+      console.log(
+        `dashboard with ${orderCount} orders, CPU x${throttle}: ${Date.now() - loading} ms after sign-in`,
+      );
+
+      const first = await openOrders(page);
+      console.log(
+        `admin order list, first render, CPU x${throttle}: ${first.toFixed(0)} ms ` +
+          `(${verdict(first, firstRenderTargetMs)}; target < ${firstRenderTargetMs} ms)`,
+      );
+      await page.locator('.admin-orders').getByRole('button', { name: 'Back' }).click();
+      await page.locator('.admin-orders').waitFor({ state: 'detached' });
+      const again = await openOrders(page);
+      console.log(`admin order list, opened again, CPU x${throttle}: ${again.toFixed(0)} ms`);
+      await page.waitForTimeout(500);
+
+      const typed = await typeAndMeasure(page, 'gupta 1', false);
+      const erased = await typeAndMeasure(page, 'gupta 1', true);
+      const keystrokes = [...typed, ...erased];
+      for (const { key, ms, shown } of keystrokes) {
+        console.log(`  "${key}": ${ms.toFixed(1)} ms, ${shown}`);
+      }
+      const times = keystrokes.map((entry) => entry.ms);
+      const worst = Math.max(...times);
+      console.log(
+        `search over ${orderCount} orders, per keystroke, CPU x${throttle}: median ${percentile(times, 0.5).toFixed(1)} ms, ` +
+          `worst ${worst.toFixed(1)} ms (${verdict(worst, keystrokeTargetMs)}; target < ${keystrokeTargetMs} ms)`,
+      );
+
+      const frames = await scrollFrames(page);
+      const slow = frames.filter((ms) => ms > 50).length;
+      console.log(
+        `fast scroll through the list, CPU x${throttle}: frame median ${percentile(frames, 0.5).toFixed(1)} ms, ` +
+          `95th percentile ${percentile(frames, 0.95).toFixed(1)} ms, ${slow} of ${frames.length} frames over 50 ms`,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await stack?.stop();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
