@@ -23,9 +23,40 @@ const query = 'steel tiffin box';
 const benchMobile = '7000000035';
 const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
 
-const categories = ['Stationery', 'Kitchen', 'Personal Care', 'Household', 'Toys', 'Electronics', 'Festive', 'Hardware'];
-const adjectives = ['Steel', 'Plastic', 'Glass', 'Cotton', 'Herbal', 'Premium', 'Mini', 'Jumbo', 'Classic', 'Eco'];
-const nouns = ['Tiffin Box', 'Bottle', 'Notebook', 'Soap', 'Bucket', 'Lamp', 'Toy Car', 'Cable', 'Diya', 'Broom'];
+const categories = [
+  'Stationery',
+  'Kitchen',
+  'Personal Care',
+  'Household',
+  'Toys',
+  'Electronics',
+  'Festive',
+  'Hardware',
+];
+const adjectives = [
+  'Steel',
+  'Plastic',
+  'Glass',
+  'Cotton',
+  'Herbal',
+  'Premium',
+  'Mini',
+  'Jumbo',
+  'Classic',
+  'Eco',
+];
+const nouns = [
+  'Tiffin Box',
+  'Bottle',
+  'Notebook',
+  'Soap',
+  'Bucket',
+  'Lamp',
+  'Toy Car',
+  'Cable',
+  'Diya',
+  'Broom',
+];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -64,7 +95,11 @@ async function seedProducts(): Promise<void> {
 
 async function removeProducts(): Promise<void> {
   const db = getFirestore();
-  const documents = await db.collection('products').where('id', '>=', 'BENCH').where('id', '<', 'BENCI').get();
+  const documents = await db
+    .collection('products')
+    .where('id', '>=', 'BENCH')
+    .where('id', '<', 'BENCI')
+    .get();
   for (let start = 0; start < documents.docs.length; start += 400) {
     const batch = db.batch();
     for (const document of documents.docs.slice(start, start + 400)) batch.delete(document.ref);
@@ -128,7 +163,9 @@ async function keystrokeTimes(page: Page): Promise<KeystrokeTiming[]> {
     window.addEventListener('input', () => {
       script = performance.now() - start;
       const begun = start;
-      requestAnimationFrame(() => setTimeout(() => timings.push({ script, total: performance.now() - begun }), 0));
+      requestAnimationFrame(() =>
+        setTimeout(() => timings.push({ script, total: performance.now() - begun }), 0),
+      );
     });
   });
   const search = page.getByRole('textbox', { name: 'Search products' });
@@ -161,7 +198,9 @@ async function scrollFrames(page: Page): Promise<{ intervals: number[]; cards: n
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } } });
+  const { values } = parseArgs({
+    options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
+  });
   let stack: RunningStack | null = null;
   let dataDir: string | null = null;
   if (!values.running) {
@@ -192,7 +231,6 @@ async function main(): Promise<void> {
     customerUid = customer.uid;
     const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
     await openCatalogue(page, appUrl, customer.password);
-    if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
@@ -200,7 +238,9 @@ async function main(): Promise<void> {
     const times = timings.map((timing) => timing.total);
     const scripts = timings.map((timing) => timing.script);
     if (process.env.BENCH_VERBOSE) {
-      console.log(timings.map((timing) => `${timing.script.toFixed(0)}/${timing.total.toFixed(0)}`).join(' '));
+      console.log(
+        timings.map((timing) => `${timing.script.toFixed(0)}/${timing.total.toFixed(0)}`).join(' '),
+      );
     }
     const worst = Math.max(...times);
     console.log(

@@ -8,11 +8,12 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
-import { createAccount, userProfile, type TestAccount } from './support/accounts';
+import { createAccount, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
 
 function store() {
-  if (!process.env.FIRESTORE_EMULATOR_HOST) throw new Error('FIRESTORE_EMULATOR_HOST is not set; start the local stack.');
+  if (!process.env.FIRESTORE_EMULATOR_HOST)
+    throw new Error('FIRESTORE_EMULATOR_HOST is not set; start the local stack.');
   const app = getApps()[0] ?? initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
   return getFirestore(app);
 }
@@ -21,9 +22,21 @@ function store() {
 const tag = String(Date.now()).slice(-6);
 const category = `Tea ${tag}`;
 const products = [
-  { id: `E2E${tag}A`, name: `Assam Leaf Tea ${tag}`, price: 120, isInStock: true, description: 'Strong CTC blend' },
+  {
+    id: `E2E${tag}A`,
+    name: `Assam Leaf Tea ${tag}`,
+    price: 120,
+    isInStock: true,
+    description: 'Strong CTC blend',
+  },
   { id: `E2E${tag}B`, name: `Masala Chai ${tag}`, price: 95, isInStock: true, description: 'With cardamom' },
-  { id: `E2E${tag}C`, name: `Steel Kettle ${tag}`, price: 340, isInStock: true, description: 'Induction base' },
+  {
+    id: `E2E${tag}C`,
+    name: `Steel Kettle ${tag}`,
+    price: 340,
+    isInStock: true,
+    description: 'Induction base',
+  },
   { id: `E2E${tag}D`, name: `Clay Kulhad ${tag}`, price: 15, isInStock: false, description: 'Pack of 12' },
 ];
 
@@ -142,10 +155,18 @@ test('catalogue: search, category chips, quantities and the cart badge', async (
   await page.screenshot({ path: test.info().outputPath('catalogue.png') });
 });
 
-test('checkout: minimum order, fee while typing, both payment methods and the stored order', async ({ page }) => {
+test('checkout: minimum order, fee while typing, both payment methods and the stored order', async ({
+  page,
+}) => {
   const customer = await createAccount({
     name: 'Gupta Tea Stall',
-    profile: { address: '14 Station Road', city: 'Pune', state: 'Maharashtra', pinCode: '411030', gstNumber: '' },
+    profile: {
+      address: '14 Station Road',
+      city: 'Pune',
+      state: 'Maharashtra',
+      pinCode: '411030',
+      gstNumber: '',
+    },
   });
   const settings = (await store().doc('settings/business').get()).data() ?? {};
   await openCatalogue(page, customer);
@@ -256,11 +277,75 @@ test('checkout: minimum order, fee while typing, both payment methods and the st
     `VX${local.getFullYear()}${pad(local.getMonth() + 1)}${pad(local.getDate())}-` +
       `${pad(local.getHours())}${pad(local.getMinutes())}${pad(local.getSeconds())}`,
   ).toBe(reference);
-  expect(await userProfile(customer.uid)).toMatchObject({ city: 'Kota', state: 'Rajasthan', pinCode: '324001' });
+  expect((await store().doc(`users/${customer.uid}`).get()).data()).toMatchObject({
+    city: 'Kota',
+    state: 'Rajasthan',
+    pinCode: '324001',
+  });
 
   // The order history replaced the cart and the review: back leads home, with an empty cart.
   await page.goBack();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   await page.getByRole('button', { name: 'Products' }).click();
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
+});
+
+test('review: an incomplete profile, line edits below the minimum and removing every line', async ({ page }) => {
+  const customer = await createAccount({
+    name: '',
+    profile: { address: '7 Mall Road', city: 'Agra', state: 'Uttar Pradesh', pinCode: '282001' },
+  });
+  await openCatalogue(page, customer);
+  await page.getByRole('textbox', { name: 'Search products' }).fill(products[0].name);
+  const tea = card(page, products[0].name);
+  await tea.getByRole('textbox', { name: `Quantity of ${products[0].name}` }).fill('5');
+  await tea.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: 'View Cart (1 products, 5 pieces) • ₹600' }).click();
+
+  const cart = page.locator('.cart-screen');
+  await cart.getByRole('button', { name: 'Review Order' }).click();
+  await expectMessage(
+    page,
+    'Unable to continue to order review: Exception: Your customer profile is incomplete. Name and mobile number are required.',
+  );
+  await store().doc(`users/${customer.uid}`).update({ name: 'Sharma Stores' });
+  await cart.getByRole('button', { name: 'Review Order' }).click();
+
+  const review = page.locator('.order-review-screen');
+  await expect(review.getByText('Sharma Stores')).toBeVisible();
+  await expect(review.locator('.total-row', { hasText: 'Delivery Fee' })).toContainText('₹50');
+
+  // Proposing a lower selling price: the dialog refuses bad values and stays open.
+  await review.getByRole('button', { name: 'Edit item' }).click();
+  const dialog = page.locator('.edit-item-form');
+  await expect(dialog.getByText('Catalogue price: ₹120')).toBeVisible();
+  const quantityField = dialog.locator('ion-input', { hasText: 'Quantity' }).locator('input');
+  const priceField = dialog.locator('ion-input', { hasText: 'Selling Price' }).locator('input');
+  await quantityField.fill('0');
+  await dialog.getByRole('button', { name: 'Save Changes' }).click();
+  await expectMessage(page, 'Enter a valid quantity');
+  await quantityField.fill('4');
+  await priceField.fill('abc');
+  await dialog.getByRole('button', { name: 'Save Changes' }).click();
+  await expectMessage(page, 'Enter a valid selling price');
+  await priceField.fill('110');
+  await dialog.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(review.locator('.review-line')).toContainText('₹440');
+  await expect(review.getByText('Add ₹560 more for free delivery.')).toBeVisible();
+
+  await review.locator('.method-card', { hasText: 'Partial COD' }).click();
+  await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+  await expectMessage(page, 'Minimum order value is ₹500. Add ₹60 more.');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await review.getByRole('button', { name: 'Remove item' }).click();
+  await expectMessage(page, `${products[0].name} removed`);
+  await expect(review.getByText('No products in this order')).toBeVisible();
+  await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+  await expectMessage(page, 'The order has no products');
+
+  await review.getByRole('button', { name: 'Back to Cart' }).click();
+  await expect(cart.getByText('Your cart is empty')).toBeVisible();
+  expect((await store().doc(`users/${customer.uid}`).get()).data()).toMatchObject({ city: 'Agra', pinCode: '282001' });
 });

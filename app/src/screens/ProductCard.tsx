@@ -14,7 +14,7 @@ import { rupees } from './rupeeText';
 
 // Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: icons
 // drawn as CSS masks and native buttons are far cheaper to lay out than the toolkit's components.
-function CardIcon({ icon, className }: { icon: string; className?: string }) {
+export function CardIcon({ icon, className }: { icon: string; className?: string }) {
   const mask = `url("${icon}")`;
   return (
     <span

@@ -24,7 +24,7 @@ import { useNavigator } from '../ui/navigation';
 import { useLive } from '../ui/useLive';
 import { CartScreen } from './CartScreen';
 import { allCategories, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
-import { ProductCard, type ProductCardActions } from './ProductCard';
+import { CardIcon, ProductCard, type ProductCardActions } from './ProductCard';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { digitsOnly, readWholeNumber } from './quantityText';
 import { rupees } from './rupeeText';
@@ -69,7 +69,8 @@ export function ProductsScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const cart = useCart();
-  const live = useLive(FirestoreService.getProducts(), []);
+  const [products$] = useState(() => FirestoreService.getProducts());
+  const live = useLive(products$, [products$]);
   const [searchText, setSearchText] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(allCategories);
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
@@ -249,7 +250,7 @@ export function ProductsScreen() {
                   title="Clear search"
                   onClick={clearSearch}
                 >
-                  <IonIcon icon={closeCircle} />
+                  <CardIcon icon={closeCircle} />
                 </button>
               ) : null}
             </div>

@@ -40,7 +40,8 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
   const [entries, setEntries] = useState<Entry[]>([]);
   const nextKey = useRef(1);
   const depthRef = useRef(0);
-  depthRef.current = entries.length;
+  // One browser history entry stands for "a screen is open": the browser's back consumes it and pops.
+  const historyEntryActive = useRef(false);
 
   const [seenResetKey, setSeenResetKey] = useState(resetKey);
   if (seenResetKey !== resetKey) {
@@ -51,7 +52,6 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
   const push = useCallback((screen: ReactElement) => {
     const key = nextKey.current++;
     setEntries((current) => [...current, { key, screen }]);
-    window.history.pushState({ tarveloDepth: depthRef.current + 1 }, '');
   }, []);
   const pop = useCallback(() => setEntries((current) => current.slice(0, -1)), []);
   const popToRoot = useCallback(() => setEntries([]), []);
@@ -60,9 +60,19 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
     setEntries([{ key, screen }]);
   }, []);
 
-  // Browser back (and the Android back button) pop one screen.
   useEffect(() => {
-    const onPopState = () => setEntries((current) => current.slice(0, -1));
+    depthRef.current = entries.length;
+    if (entries.length > 0 && !historyEntryActive.current) {
+      window.history.pushState({ tarveloScreen: true }, '');
+      historyEntryActive.current = true;
+    }
+  }, [entries.length]);
+
+  useEffect(() => {
+    const onPopState = () => {
+      historyEntryActive.current = false;
+      setEntries((current) => current.slice(0, -1));
+    };
     window.addEventListener('popstate', onPopState);
     if (!Capacitor.isNativePlatform()) return () => window.removeEventListener('popstate', onPopState);
     const listener = CapacitorApp.addListener('backButton', () => {
