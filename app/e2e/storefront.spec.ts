@@ -290,7 +290,9 @@ test('checkout: minimum order, fee while typing, both payment methods and the st
   await expect(page.getByTestId('cart-badge')).toHaveCount(0);
 });
 
-test('review: an incomplete profile, line edits below the minimum and removing every line', async ({ page }) => {
+test('review: an incomplete profile, line edits below the minimum and removing every line', async ({
+  page,
+}) => {
   const customer = await createAccount({
     name: '',
     profile: { address: '7 Mall Road', city: 'Agra', state: 'Uttar Pradesh', pinCode: '282001' },
@@ -347,5 +349,8 @@ test('review: an incomplete profile, line edits below the minimum and removing e
 
   await review.getByRole('button', { name: 'Back to Cart' }).click();
   await expect(cart.getByText('Your cart is empty')).toBeVisible();
-  expect((await store().doc(`users/${customer.uid}`).get()).data()).toMatchObject({ city: 'Agra', pinCode: '282001' });
+  expect((await store().doc(`users/${customer.uid}`).get()).data()).toMatchObject({
+    city: 'Agra',
+    pinCode: '282001',
+  });
 });

@@ -69,7 +69,11 @@ async function emulatorSuites(stack: RunningStack, chromium: string): Promise<Su
 
   // The browser tests start from the demo data, whatever the suites above left behind.
   await resetEmulators(stack.ports);
-  await seedDemoData({ accountsFile: stack.accountsFile, filesDir: join(ROOT, '.data/test/files') });
+  await seedDemoData({
+    accountsFile: stack.accountsFile,
+    filesDir: join(ROOT, '.data/test/files'),
+    fileStoreUrl: stack.env.FILESTORE_EMULATOR_URL,
+  });
   const report = join(REPORTS, 'e2e.json');
   const e2e = await runSuite('e2e', [
     {

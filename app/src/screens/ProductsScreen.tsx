@@ -69,8 +69,8 @@ export function ProductsScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const cart = useCart();
-  const [products$] = useState(() => FirestoreService.getProducts());
-  const live = useLive(products$, [products$]);
+  const [productSource] = useState(() => FirestoreService.getProducts());
+  const live = useLive(productSource, [productSource]);
   const [searchText, setSearchText] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(allCategories);
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
@@ -112,7 +112,10 @@ export function ProductsScreen() {
     setFieldTexts((current) => new Map(current).set(product.id, String(quantity)));
   }, []);
 
-  const openCart = useCallback(() => navigator.push(<CartScreen />), [navigator]);
+  const openCart = useCallback(() => {
+    messages.dismiss();
+    navigator.push(<CartScreen />);
+  }, [messages, navigator]);
 
   const actions = useMemo<ProductCardActions>(() => {
     const getQuantity = (product: Product) => stateRef.current.quantities.get(product.id) ?? 1;
@@ -120,7 +123,10 @@ export function ProductsScreen() {
       stateRef.current.fieldTexts.get(product.id) ?? String(getQuantity(product));
     const minimumMessage = (product: Product) => `Minimum quantity for ${product.name} is 1`;
     return {
-      open: (product) => navigator.push(<ProductDetailsScreen product={product} />),
+      open: (product) => {
+        messages.dismiss();
+        navigator.push(<ProductDetailsScreen product={product} />);
+      },
       changeText(product, typed) {
         const text = digitsOnly(typed);
         setFieldTexts((current) => new Map(current).set(product.id, text));
@@ -169,7 +175,7 @@ export function ProductsScreen() {
         showShortMessage(`${quantity} × ${product.name} added to cart`);
       },
     };
-  }, [navigator, setQuantity, showShortMessage]);
+  }, [messages, navigator, setQuantity, showShortMessage]);
 
   const clearSearch = () => {
     setSearchText('');

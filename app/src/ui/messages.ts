@@ -8,6 +8,8 @@ export interface Messages {
   show(message: string, kind?: MessageKind, durationMs?: number): void;
   error(message: string, durationMs?: number): void;
   success(message: string, durationMs?: number): void;
+  /** Removes the message on show, if any. */
+  dismiss(): void;
 }
 
 const colors: Record<MessageKind, string | undefined> = {
@@ -38,7 +40,8 @@ export function useMessages(): Messages {
       show,
       error: (message: string, durationMs?: number) => show(message, 'error', durationMs),
       success: (message: string, durationMs?: number) => show(message, 'success', durationMs),
+      dismiss: () => void dismiss(),
     }),
-    [show],
+    [show, dismiss],
   );
 }

@@ -46,14 +46,15 @@ export async function isStoreEmpty(): Promise<boolean> {
 export async function seedDemoData(options: {
   accountsFile: string;
   filesDir: string;
+  fileStoreUrl: string;
 }): Promise<DemoAccount[]> {
   const accounts = await seedAccounts();
   writeFileSync(options.accountsFile, JSON.stringify(accounts, null, 2) + '\n', { mode: 0o600 });
   chmodSync(options.accountsFile, 0o600);
   await seedBusinessSettings();
-  await seedProducts(options.filesDir);
+  await seedProducts(options.filesDir, options.fileStoreUrl);
   await seedOffers(accounts[0].uid);
-  await seedOrders(accounts);
+  await seedOrders(accounts, options.fileStoreUrl);
   return accounts;
 }
 
@@ -103,14 +104,21 @@ async function seedBusinessSettings(): Promise<void> {
   });
 }
 
-async function seedProducts(filesDir: string): Promise<void> {
+/** Uploaded pictures are stored by their download address; the last product keeps a `gs://` reference. */
+function pictureReference(fileStoreUrl: string, path: string, index: number): string {
+  return index === demoProducts.length - 1
+    ? `gs://${STORAGE_BUCKET}/${path}`
+    : `${fileStoreUrl}/${STORAGE_BUCKET}/${path}`;
+}
+
+async function seedProducts(filesDir: string, fileStoreUrl: string): Promise<void> {
   const batch = getFirestore().batch();
   demoProducts.forEach((product, index) => {
     const path = `products/${product.id}.svg`;
     putObject(filesDir, STORAGE_BUCKET, path, productPicture(product, index));
     batch.set(getFirestore().doc(`products/${product.id}`), {
       ...product,
-      image: `gs://${STORAGE_BUCKET}/${path}`,
+      image: pictureReference(fileStoreUrl, path, index),
       videoUrl: index === 0 ? 'https://www.instagram.com/reel/C0demoReel01/' : '',
       updatedAt: FieldValue.serverTimestamp(),
     });
@@ -171,7 +179,13 @@ interface DemoOrderPlan {
   daysAgo: number;
 }
 
-function orderDocument(plan: DemoOrderPlan, orderId: string, orderDate: Date, actor: DemoAccount) {
+function orderDocument(
+  plan: DemoOrderPlan,
+  orderId: string,
+  orderDate: Date,
+  actor: DemoAccount,
+  fileStoreUrl: string,
+) {
   const place = addresses[plan.customer.mobileNumber];
   const items = plan.lines.map(([product, quantity]) => ({
     productId: product.id,
@@ -183,7 +197,7 @@ function orderDocument(plan: DemoOrderPlan, orderId: string, orderDate: Date, ac
     stock: product.stock,
     isInStock: product.isInStock,
     moq: product.moq,
-    image: `gs://${STORAGE_BUCKET}/products/${product.id}.svg`,
+    image: pictureReference(fileStoreUrl, `products/${product.id}.svg`, demoProducts.indexOf(product)),
     videoUrl: '',
     description: product.description,
     itemTotal: product.price * quantity,
@@ -227,7 +241,7 @@ function demoOrderId(prefix: 'VZ' | 'VX', date: Date): string {
   return `${prefix}${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
 }
 
-async function seedOrders(accounts: DemoAccount[]): Promise<void> {
+async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promise<void> {
   const [, admin, , ravi, meena] = accounts;
   const p = demoProducts;
   const plans: DemoOrderPlan[] = [
@@ -294,7 +308,7 @@ async function seedOrders(accounts: DemoAccount[]): Promise<void> {
     const date = new Date(Date.now() - plan.daysAgo * 86_400_000 - index * 3_600_000);
     const actor = plan.paymentMethod === 'COD' ? admin : plan.customer;
     const orderId = demoOrderId(plan.paymentMethod === 'COD' ? 'VX' : 'VZ', date);
-    const order = orderDocument(plan, orderId, date, actor);
+    const order = orderDocument(plan, orderId, date, actor, fileStoreUrl);
     await db.doc(`orders/${orderId}`).set(order);
     const entry = totals.get(plan.customer.mobileNumber) ?? {
       count: 0,

@@ -1,0 +1,102 @@
+// Auth and Functions from the firebase-tools emulators, pointed at the jar-run Firestore.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { HOST, PROJECT_ID, type StackPorts } from './ports';
+import { StackError, say } from './log';
+import { startChild, waitFor, type Child } from './processes';
+
+const ROOT = resolve(import.meta.dirname, '../../..');
+
+/** A firebase.json twin with this stack's ports; it must sit in the root for relative paths to resolve. */
+function writeConfig(ports: StackPorts, offset: number): string {
+  const base = baseConfig();
+  base.emulators = {
+    auth: { host: HOST, port: ports.auth },
+    functions: { host: HOST, port: ports.functions },
+    hub: { host: HOST, port: ports.hub },
+    logging: { host: HOST, port: ports.logging },
+    ui: { enabled: false },
+    singleProjectMode: true,
+  };
+  const file = join(ROOT, `firebase.${offset}.local.json`);
+  writeFileSync(file, JSON.stringify(base, null, 2));
+  return file;
+}
+
+function baseConfig(): Record<string, unknown> {
+  return JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+}
+
+export async function startAuthAndFunctions(options: {
+  ports: StackPorts;
+  offset: number;
+  authDir: string;
+  env: NodeJS.ProcessEnv;
+}): Promise<Child> {
+  const config = writeConfig(options.ports, options.offset);
+  // The Functions emulator caches parameter defaults here; stale ones would outlive a change of default.
+  rmSync(join(ROOT, 'functions/.env.local'), { force: true });
+  const args = ['emulators:start', '--config', config, '--project', PROJECT_ID, '--only', 'auth,functions'];
+  if (existsSync(join(options.authDir, 'firebase-export-metadata.json'))) args.push('--import', options.authDir);
+  args.push('--export-on-exit', options.authDir);
+  const firebase = join(ROOT, 'node_modules/.bin/firebase');
+  const child = startChild('firebase', firebase, args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      ...options.env,
+      CI: '1',
+      METADATA_SERVER_DETECTION: 'none',
+      FIREBASE_CLI_EXPERIMENTS: '',
+      GCLOUD_PROJECT: PROJECT_ID,
+    },
+  });
+  await waitFor(
+    async () => child.output().includes('All emulators ready'),
+    120_000,
+    () => `The Auth and Functions emulators did not start:\n${child.output().slice(-3000)}`,
+    child.exited,
+  );
+  return child;
+}
+
+interface BackendTrigger {
+  name?: string;
+  entryPoint?: string;
+  region?: string;
+  eventTrigger?: { eventType?: string; eventFilters?: Record<string, string>; eventFilterPathPatterns?: Record<string, string> };
+}
+
+/** The Functions emulator ignores Firestore triggers when it did not start Firestore, so register them with the jar. */
+export async function registerFirestoreTriggers(ports: StackPorts): Promise<number> {
+  const reply = await fetch(`http://${HOST}:${ports.functions}/backends`);
+  if (!reply.ok) throw new StackError(`Could not list the functions: ${reply.status}`);
+  const body = (await reply.json()) as { backends?: { functionTriggers?: BackendTrigger[] }[] };
+  const triggers = (body.backends ?? []).flatMap((backend) => backend.functionTriggers ?? []);
+  let registered = 0;
+  for (const trigger of triggers) {
+    const eventType = trigger.eventTrigger?.eventType ?? '';
+    if (!eventType.startsWith('google.cloud.firestore.document.')) continue;
+    const filters = { ...trigger.eventTrigger?.eventFilters, ...trigger.eventTrigger?.eventFilterPathPatterns };
+    const document = filters.document;
+    if (!document) continue;
+    const id = `${trigger.region}-${trigger.entryPoint ?? trigger.name}-0`;
+    const registration = await fetch(
+      `http://${HOST}:${ports.firestore}/emulator/v1/projects/${PROJECT_ID}/eventarcTrigger?eventarcTriggerId=${encodeURIComponent(id)}`,
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          eventType,
+          database: filters.database ?? '(default)',
+          namespace: filters.namespace ?? '(default)',
+          document: { value: document, matchType: 'PATH_PATTERN' },
+        }),
+      },
+    );
+    if (!registration.ok) throw new StackError(`Could not register the trigger ${id}: ${await registration.text()}`);
+    registered++;
+  }
+  if (registered > 0) say(`registered ${registered} Firestore trigger(s) with the Firestore emulator`);
+  return registered;
+}

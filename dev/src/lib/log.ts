@@ -1,0 +1,5 @@
+export class StackError extends Error {}
+
+export function say(message: string): void {
+  console.log(`[stack] ${message}`);
+}
