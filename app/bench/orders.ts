@@ -30,9 +30,10 @@ interface Stack {
 /** The local stack in a child process, ready once it prints READY. */
 async function startStack(offset: number): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-orders-'));
+  // One process (no npx or tsx wrapper in between), so that SIGTERM reaches the stack itself.
   const child: ChildProcess = spawn(
-    'npx',
-    ['tsx', 'dev/src/stack.ts', '--offset', String(offset), '--fresh', '--no-seed', '--data', dataDir],
+    process.execPath,
+    ['--import', 'tsx', 'dev/src/stack.ts', '--offset', String(offset), '--fresh', '--no-seed', '--data', dataDir],
     { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const env: Record<string, string> = {};
@@ -48,7 +49,7 @@ async function startStack(offset: number): Promise<Stack> {
         if (line.startsWith('READY')) ready();
       }
     });
-    child.on('exit', (code) => failed(new Error(`The local stack stopped early (exit code ${code}).`)));
+    child.once('exit', (code) => failed(new Error(`The local stack stopped early (exit code ${code}).`)));
   });
   return {
     env,

@@ -1,35 +1,35 @@
-// The one place that initialises Firebase; in local mode every client talks to the emulators.
+// The one place that initialises Firebase. Only the app and Auth load at start-up; Firestore and
+// Functions come with the first screen that needs them (firebaseStore.ts, firebaseFunctions.ts).
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
-import { emulators, firebaseOptions, functionsRegion } from './config';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
+import { emulators, firebaseOptions } from './config';
 
 let app: FirebaseApp | undefined;
 let auth: Auth;
-let firestore: Firestore;
-let functions: Functions;
 
 export function initializeFirebase(): FirebaseApp {
   if (app) return app;
   app = initializeApp(firebaseOptions);
-  auth = getAuth(app);
-  firestore = getFirestore(app);
-  functions = getFunctions(app, functionsRegion);
+  // No popup or redirect sign-in is used, so its resolver stays out of the start-up bundle.
+  auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   if (emulators.enabled) {
     connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
-    connectFirestoreEmulator(firestore, emulators.host, emulators.firestorePort);
-    connectFunctionsEmulator(functions, emulators.host, emulators.functionsPort);
   }
   return app;
 }
 
-function ready<T>(value: T): T {
+export function firebaseApp(): FirebaseApp {
   if (!app) throw new Error('Firebase is used before initializeFirebase().');
-  return value;
+  return app;
 }
 
-export const firebaseApp = (): FirebaseApp => ready(app as FirebaseApp);
-export const firebaseAuth = (): Auth => ready(auth);
-export const db = (): Firestore => ready(firestore);
-export const cloudFunctions = (): Functions => ready(functions);
+export function firebaseAuth(): Auth {
+  firebaseApp();
+  return auth;
+}

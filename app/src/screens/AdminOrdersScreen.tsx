@@ -40,6 +40,7 @@ import {
   type PreparedOrder,
 } from './admin/adminOrderList';
 import { useChoiceSheet } from './admin/ChoiceSheet';
+import { MaskIcon } from './admin/MaskIcon';
 import { palette } from './admin/palette';
 import { WindowedList } from './admin/WindowedList';
 import { hideKeyboard } from './hideKeyboard';
@@ -216,6 +217,7 @@ function CountCard({
 const asText = (value: unknown, fallback: string): string =>
   value === undefined || value === null ? fallback : String(value);
 
+// Rows mount while scrolling, so a card is plain elements only (no web components).
 const OrderCard = memo(function OrderCard({
   document,
   onOpen,
@@ -242,7 +244,7 @@ const OrderCard = memo(function OrderCard({
     >
       <div className="admin-order-card-top">
         <span className="admin-order-card-icon">
-          <IonIcon icon={receiptOutline} aria-hidden="true" />
+          <MaskIcon icon={receiptOutline} />
         </span>
         <div className="admin-order-card-who">
           <strong>{asText(data.customerName, 'Customer')}</strong>
@@ -267,17 +269,17 @@ const OrderCard = memo(function OrderCard({
       </div>
       <div className="admin-order-card-footer">
         <span>{`${asText(data.totalProducts, '0')} products • ${asText(data.totalPieces, '0')} pieces`}</span>
-        <IonButton
-          size="small"
-          fill="outline"
+        <button
+          type="button"
+          className="admin-order-card-update"
           onClick={(event) => {
             event.stopPropagation();
             onUpdateStatus(orderId, status);
           }}
         >
-          <IonIcon slot="start" icon={createOutline} />
+          <MaskIcon icon={createOutline} />
           Update Status
-        </IonButton>
+        </button>
       </div>
     </article>
   );

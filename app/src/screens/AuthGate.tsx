@@ -7,10 +7,14 @@ import { PushNotificationService } from '../services/PushNotificationService';
 import { useLive, type Live, type LiveSource } from '../ui/useLive';
 import { chooseGateScreen, type GateChoice, type ProfileFields } from './chooseGateScreen';
 import { AccountProblemScreen } from './AccountProblemScreen';
-import { AdminDashboardScreen } from './AdminDashboardScreen';
-import { DashboardScreen } from './DashboardScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
+import { lazyScreen } from '../ui/lazyScreen';
+
+const AdminDashboardScreen = lazyScreen(() =>
+  import('./AdminDashboardScreen').then((m) => m.AdminDashboardScreen),
+);
+const DashboardScreen = lazyScreen(() => import('./DashboardScreen').then((m) => m.DashboardScreen));
 
 function screenFor(choice: GateChoice): ReactElement {
   switch (choice.kind) {

@@ -10,10 +10,14 @@ import { useNavigator } from '../ui/navigation';
 import { AccountField } from './AccountField';
 import { AccountPage, AppIcon } from './AccountPage';
 import { BusyButton } from './BusyButton';
-import { ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { SignupScreen } from './SignupScreen';
 import { hideKeyboard } from './hideKeyboard';
 import { useStillOpen } from './useStillOpen';
+import { lazyScreen } from '../ui/lazyScreen';
+
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const SignupScreen = lazyScreen(() => import('./SignupScreen').then((m) => m.SignupScreen));
 
 interface LoginErrors {
   mobile?: string;

@@ -6,10 +6,10 @@ import {
   type User,
   type UserCredential,
 } from 'firebase/auth';
-import { doc, getDoc, onSnapshot, type DocumentReference, type DocumentSnapshot } from 'firebase/firestore';
+import type { DocumentReference, DocumentSnapshot } from 'firebase/firestore';
 import { authEmailDomain } from '../config';
 import { ArgumentError, StateError, errorText } from '../errors';
-import { db, firebaseAuth } from '../firebase';
+import { firebaseAuth } from '../firebase';
 import type { LiveSource } from '../ui/useLive';
 import { PushNotificationService } from './PushNotificationService';
 
@@ -17,6 +17,7 @@ export type SignedInUser = User;
 export type UserProfileSnapshot = DocumentSnapshot;
 
 const indianMobilePattern = /^[6-9]\d{9}$/;
+const profileStore = () => import('./userProfileStore');
 
 export class AuthService {
   static cleanMobile(text: string): string {
@@ -61,20 +62,30 @@ export class AuthService {
     return onAuthStateChanged(firebaseAuth(), (user) => listener(user?.uid ?? null));
   }
 
-  static userProfileDocument(uid: string): DocumentReference {
-    return doc(db(), 'users', uid);
+  static async userProfileDocument(uid: string): Promise<DocumentReference> {
+    return (await profileStore()).userProfileDocument(uid);
   }
 
   static watchUserProfile(uid: string): LiveSource<UserProfileSnapshot> {
     const trimmed = uid.trim();
     if (trimmed === '') throw new ArgumentError('User UID cannot be empty.');
-    return (onValue, onError) => onSnapshot(AuthService.userProfileDocument(trimmed), onValue, onError);
+    return (onValue, onError) => {
+      let closed = false;
+      let unsubscribe = () => {};
+      profileStore().then((store) => {
+        if (!closed) unsubscribe = store.watchUserProfile(trimmed, onValue, onError);
+      }, onError);
+      return () => {
+        closed = true;
+        unsubscribe();
+      };
+    };
   }
 
   static async getCurrentUserProfile(): Promise<UserProfileSnapshot> {
     const user = AuthService.currentUser();
     if (!user) throw new StateError('No user is currently signed in.');
-    return getDoc(AuthService.userProfileDocument(user.uid));
+    return (await profileStore()).readUserProfile(user.uid);
   }
 
   /** Push unregistration is best effort: without network the sign-out must still happen. */

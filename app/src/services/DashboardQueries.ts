@@ -1,7 +1,7 @@
 // The dashboard's two direct counts. `role` is compared exactly as stored ("Customer" is not counted),
 // and products are counted over the whole collection, not only those with a name.
 import { collection, onSnapshot, query, where } from 'firebase/firestore';
-import { db } from '../firebase';
+import { db } from '../firebaseStore';
 import type { LiveSource } from '../ui/useLive';
 
 const customerCount: LiveSource<number> = (onValue, onError) =>

@@ -2,7 +2,7 @@
 // its picture), the business's payment settings and the customer's last delivery address.
 import { doc, getDoc, onSnapshot, serverTimestamp, setDoc } from 'firebase/firestore';
 import { ArgumentError } from '../errors';
-import { db } from '../firebase';
+import { db } from '../firebaseStore';
 import type { StoredDocument } from '../models/StoredDocument';
 import type { LiveSource } from '../ui/useLive';
 

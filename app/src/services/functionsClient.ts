@@ -1,7 +1,7 @@
 // Calls of the server functions. The callable client attaches the signed-in user's credentials;
 // the region comes from the deployment settings (see firebase.ts).
 import { httpsCallable } from 'firebase/functions';
-import { cloudFunctions } from '../firebase';
+import { cloudFunctions } from '../firebaseFunctions';
 
 async function call<Result>(name: string, data: Record<string, unknown>): Promise<Result> {
   const result = await httpsCallable<Record<string, unknown>, Result>(cloudFunctions(), name)(data);

@@ -52,7 +52,7 @@ export async function registerCustomer(customer: NewCustomer): Promise<void> {
     created = credential.user;
     await updateProfile(created, { displayName: name });
     const now = serverTimestamp();
-    await setDoc(AuthService.userProfileDocument(created.uid), {
+    await setDoc(await AuthService.userProfileDocument(created.uid), {
       uid: created.uid,
       name,
       displayName: name,

@@ -2,7 +2,8 @@
 import { doc, getDoc } from 'firebase/firestore';
 import { authEmailDomain } from '../../config';
 import { StateError } from '../../errors';
-import { db, firebaseAuth } from '../../firebase';
+import { firebaseAuth } from '../../firebase';
+import { db } from '../../firebaseStore';
 
 export interface AuthenticatedActor {
   readonly uid: string;

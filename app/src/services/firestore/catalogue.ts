@@ -14,7 +14,7 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 import { ArgumentError } from '../../errors';
-import { db } from '../../firebase';
+import { db } from '../../firebaseStore';
 import type { Customer } from '../../models/Customer';
 import type { Product } from '../../models/Product';
 import { asText } from '../../models/conversions';

@@ -10,7 +10,7 @@ import {
   type DocumentData,
 } from 'firebase/firestore';
 import { ArgumentError, PlainException, StateError } from '../../errors';
-import { db } from '../../firebase';
+import { db } from '../../firebaseStore';
 import { isClosedOrderStatus } from '../../models/Order';
 import { asText, toDouble, toInt } from '../../models/conversions';
 import { retryShipmozoOrderSync } from '../functionsClient';

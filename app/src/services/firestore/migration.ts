@@ -15,7 +15,7 @@ import {
   type QueryDocumentSnapshot,
   type WriteBatch,
 } from 'firebase/firestore';
-import { db } from '../../firebase';
+import { db } from '../../firebaseStore';
 import {
   firstPresent,
   normalizeMobile,

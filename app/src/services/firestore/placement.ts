@@ -18,7 +18,7 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 import { ArgumentError, StateError } from '../../errors';
-import { db } from '../../firebase';
+import { db } from '../../firebaseStore';
 import type { Customer } from '../../models/Customer';
 import { dateFromOrderId, generateOrderId, type Order } from '../../models/Order';
 import { toDouble, toInt } from '../../models/conversions';

@@ -9,7 +9,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { ArgumentError, StateError } from '../../errors';
-import { db } from '../../firebase';
+import { db } from '../../firebaseStore';
 import { CartItem } from '../../models/CartItem';
 import { Order } from '../../models/Order';
 import type { Product } from '../../models/Product';

@@ -10,7 +10,7 @@ import {
   type Transaction,
 } from 'firebase/firestore';
 import { PlainException, StateError } from '../../errors';
-import { db } from '../../firebase';
+import { db } from '../../firebaseStore';
 import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { asText, toDouble, toInt } from '../../models/conversions';
 import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile } from './actor';
