@@ -33,7 +33,17 @@ async function startStack(offset: number): Promise<Stack> {
   // One process (no npx or tsx wrapper in between), so that SIGTERM reaches the stack itself.
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'dev/src/stack.ts', '--offset', String(offset), '--fresh', '--no-seed', '--data', dataDir],
+    [
+      '--import',
+      'tsx',
+      'dev/src/stack.ts',
+      '--offset',
+      String(offset),
+      '--fresh',
+      '--no-seed',
+      '--data',
+      dataDir,
+    ],
     { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const env: Record<string, string> = {};
@@ -213,7 +223,9 @@ function typeAndMeasure(
             done(painted - start);
           }, 300);
           observer.observe(screen, { subtree: true, childList: true, characterData: true, attributes: true });
-          input.value = key === 'Backspace' ? input.value.slice(0, -1) : input.value + key;
+          // The prototype's setter, as typing does: React ignores values set through the element itself.
+          const next = key === 'Backspace' ? input.value.slice(0, -1) : input.value + key;
+          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, next);
           input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }));
         });
         results.push({
@@ -262,8 +274,12 @@ async function main(): Promise<void> {
   const appUrl = process.env.TARVELO_APP_URL as string;
   try {
     if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-    console.log(`seeding ${orderCount} orders…`);
-    await seedOrders();
+    // A stack that already holds the orders (an earlier run against it) is measured as it is.
+    const stored = (await getFirestore().collection('orders').count().get()).data().count;
+    if (stored < orderCount) {
+      console.log(`seeding ${orderCount} orders…`);
+      await seedOrders();
+    }
     const admin = await createAdmin();
 
     const browser = await chromium.launch({

@@ -6,7 +6,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInput,
   IonPage,
   IonSpinner,
   IonTitle,
@@ -145,30 +144,33 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
             color={palette.green}
           />
         </div>
-        <IonInput
-          className="admin-orders-search"
-          fill="outline"
-          aria-label="Search orders"
-          placeholder="Search by name, order ID, mobile or status"
-          value={searchText}
-          onIonInput={(event) => setSearchText(String(event.detail.value ?? ''))}
-        >
-          <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-          {searchText !== '' ? (
-            <IonButton
-              slot="end"
-              fill="clear"
-              title="Clear search"
-              aria-label="Clear search"
-              onClick={() => {
-                setSearchText('');
-                hideKeyboard();
-              }}
-            >
-              <IonIcon slot="icon-only" icon={closeCircle} />
-            </IonButton>
-          ) : null}
-        </IonInput>
+        {/* A plain field: its keystrokes are React's own events, so the list redraws in the same frame. */}
+        <label className="admin-orders-search">
+          <MaskIcon icon={searchOutline} />
+          <input
+            type="text"
+            inputMode="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            aria-label="Search orders"
+            placeholder="Search by name, order ID, mobile or status"
+            value={searchText}
+            onChange={(event) => setSearchText(event.target.value)}
+          />
+          <button
+            type="button"
+            className="admin-orders-clear"
+            title="Clear search"
+            aria-label="Clear search"
+            hidden={searchText === ''}
+            onClick={() => {
+              setSearchText('');
+              hideKeyboard();
+            }}
+          >
+            <MaskIcon icon={closeCircle} />
+          </button>
+        </label>
         <div className="admin-orders-heading">
           <h2>All Orders</h2>
           <span>{`${matching.length} order(s)`}</span>

@@ -14,8 +14,24 @@ import { rupees } from './rupeeText';
 
 // Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: icons
 // drawn as CSS masks and native buttons are far cheaper to lay out than the toolkit's components.
+const masks = new Map<string, string>();
+
+/** Ionicons style their outlines through classes that a mask image never sees; spell those styles out. */
+function maskFor(icon: string): string {
+  let mask = masks.get(icon);
+  if (!mask) {
+    const styled = icon.replace(
+      "class='ionicon'>",
+      "class='ionicon' stroke='black'><style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>",
+    );
+    mask = `url("${styled.replace(/"/g, '%22')}")`;
+    masks.set(icon, mask);
+  }
+  return mask;
+}
+
 export function CardIcon({ icon, className }: { icon: string; className?: string }) {
-  const mask = `url("${icon}")`;
+  const mask = maskFor(icon);
   return (
     <span
       aria-hidden="true"

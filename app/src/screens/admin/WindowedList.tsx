@@ -1,6 +1,6 @@
 // Renders only the rows near the visible part of an IonContent, so lists of thousands of orders
 // open and scroll as fast as short ones. Rows share one height, measured from the first row shown.
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowedRows } from '../useWindowedRows';
 
 interface WindowedListProps<T> {
@@ -19,15 +19,29 @@ export function WindowedList<T>({
   content,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
-  const firstRow = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
-  const { first, last } = useWindowedRows(content, list, items.length, rowHeight, 4);
+  const { first, last } = useWindowedRows(content, list, items.length, rowHeight, 3);
 
-  // Larger system fonts make rows taller than estimated: take the real height of a rendered row.
-  useLayoutEffect(() => {
-    const measured = firstRow.current?.offsetHeight ?? 0;
-    if (measured > 0 && Math.abs(measured - rowHeight) > 1) setRowHeight(measured);
-  }, [items, first, rowHeight]);
+  // Larger system fonts make rows taller than estimated: take the real height of a rendered row. A
+  // resize observer reports it after layout, so no keystroke or scroll forces an extra layout.
+  const [observer] = useState(
+    () =>
+      new ResizeObserver(([entry]) => {
+        const measured = entry.borderBoxSize?.[0]?.blockSize ?? 0;
+        if (measured > 0) setRowHeight((current) => (Math.abs(measured - current) > 1 ? measured : current));
+      }),
+  );
+  useEffect(() => () => observer.disconnect(), [observer]);
+  const observedRow = useRef<HTMLDivElement | null>(null);
+  const observeFirstRow = useCallback(
+    (row: HTMLDivElement | null) => {
+      if (!row || row === observedRow.current) return;
+      if (observedRow.current) observer.unobserve(observedRow.current);
+      observedRow.current = row;
+      observer.observe(row);
+    },
+    [observer],
+  );
 
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
@@ -35,7 +49,7 @@ export function WindowedList<T>({
     rows.push(
       <div
         key={keyOf(item)}
-        ref={index === first ? firstRow : undefined}
+        ref={index === first ? observeFirstRow : undefined}
         className="windowed-row"
         style={{
           position: 'absolute',
@@ -50,7 +64,10 @@ export function WindowedList<T>({
     );
   }
   return (
-    <div ref={list} style={{ position: 'relative', height: items.length * rowHeight }}>
+    <div
+      ref={list}
+      style={{ position: 'relative', height: items.length * rowHeight, contain: 'layout style' }}
+    >
       {rows}
     </div>
   );
