@@ -188,39 +188,46 @@ function openOrders(page: Page): Promise<number> {
   );
 }
 
-/** Types `text` one character at a time; for each, the time until the last change it caused was painted. */
-function typeAndMeasure(
-  page: Page,
-  text: string,
-  erase: boolean,
-): Promise<{ key: string; ms: number; shown: string }[]> {
+interface Keystroke {
+  key: string;
+  /** Until the list on the page shows the new result (the search, filtering and the redraw). */
+  updatedMs: number;
+  /** Until that result was painted on the screen. */
+  paintedMs: number;
+  shown: string;
+}
+
+/** Types `text` one character at a time (or erases it) and times each keystroke. */
+function typeAndMeasure(page: Page, text: string, erase: boolean): Promise<Keystroke[]> {
   return page.evaluate(
     async ([characters, backspace]) => {
       const input = document.querySelector<HTMLInputElement>('.admin-orders-search input');
       const screen = document.querySelector('.admin-orders');
       if (!input || !screen) throw new Error('The admin order list is not open.');
-      const results: { key: string; ms: number; shown: string }[] = [];
+      const results: Keystroke[] = [];
       const steps = backspace ? [...characters].map(() => 'Backspace') : [...characters];
       for (const key of steps) {
         // No named helpers in here: the page runs this code as it is, without the bundler's helpers.
-        const measured = await new Promise<number>((done) => {
+        const measured = await new Promise<{ updated: number; painted: number }>((done) => {
+          let updated = 0;
           let painted = 0;
           const start = performance.now();
           const observer = new MutationObserver(() => {
+            updated = performance.now();
             requestAnimationFrame(() =>
               setTimeout(() => {
                 painted = performance.now();
                 clearTimeout(quiet);
                 quiet = setTimeout(() => {
                   observer.disconnect();
-                  done(painted - start);
+                  done({ updated: updated - start, painted: painted - start });
                 }, 300);
               }),
             );
           });
           let quiet = setTimeout(() => {
             observer.disconnect();
-            done(painted - start);
+            done({ updated: updated - start, painted: painted - start });
           }, 300);
           observer.observe(screen, { subtree: true, childList: true, characterData: true, attributes: true });
           // The prototype's setter, as typing does: React ignores values set through the element itself.
@@ -230,7 +237,8 @@ function typeAndMeasure(
         });
         results.push({
           key,
-          ms: measured,
+          updatedMs: measured.updated,
+          paintedMs: measured.painted,
           shown: document.querySelector('.admin-orders-heading span')?.textContent ?? '',
         });
       }
@@ -240,9 +248,9 @@ function typeAndMeasure(
   );
 }
 
-/** Frame intervals while the list is scrolled quickly from top to bottom. */
-function scrollFrames(page: Page): Promise<number[]> {
-  return page.evaluate(async () => {
+/** Frame intervals while the list is scrolled by `step` pixels on every frame. */
+function scrollFrames(page: Page, step: number): Promise<number[]> {
+  return page.evaluate(async (pixels) => {
     const content = document.querySelector('.admin-orders ion-content') as HTMLElement & {
       getScrollElement(): Promise<HTMLElement>;
     };
@@ -254,10 +262,10 @@ function scrollFrames(page: Page): Promise<number[]> {
       const now = performance.now();
       frames.push(now - last);
       last = now;
-      scroller.scrollTop += 400;
+      scroller.scrollTop += pixels;
     }
     return frames;
-  });
+  }, step);
 }
 
 const percentile = (values: number[], share: number): number => {
@@ -324,25 +332,43 @@ async function main(): Promise<void> {
       console.log(`admin order list, opened again, CPU x${throttle}: ${again.toFixed(0)} ms`);
       await page.waitForTimeout(500);
 
-      const typed = await typeAndMeasure(page, 'gupta 1', false);
-      const erased = await typeAndMeasure(page, 'gupta 1', true);
-      const keystrokes = [...typed, ...erased];
-      for (const { key, ms, shown } of keystrokes) {
-        console.log(`  "${key}": ${ms.toFixed(1)} ms, ${shown}`);
+      // Three rounds of typing and erasing, so that one busy moment of the machine does not decide.
+      const keystrokes: Keystroke[] = [];
+      for (let round = 1; round <= 3; round += 1) {
+        const typed = [
+          ...(await typeAndMeasure(page, 'gupta 1', false)),
+          ...(await typeAndMeasure(page, 'gupta 1', true)),
+        ];
+        const described = typed.map(
+          ({ key, updatedMs, paintedMs, shown }) =>
+            `${key === 'Backspace' ? '⌫' : `"${key}"`} ${updatedMs.toFixed(0)}/${paintedMs.toFixed(0)} ms (${shown})`,
+        );
+        console.log(`  round ${round}, list updated/painted: ${described.join(', ')}`);
+        keystrokes.push(...typed);
       }
-      const times = keystrokes.map((entry) => entry.ms);
-      const worst = Math.max(...times);
-      console.log(
-        `search over ${orderCount} orders, per keystroke, CPU x${throttle}: median ${percentile(times, 0.5).toFixed(1)} ms, ` +
-          `worst ${worst.toFixed(1)} ms (${verdict(worst, keystrokeTargetMs)}; target < ${keystrokeTargetMs} ms)`,
-      );
+      for (const [what, times] of [
+        ['keystroke to updated list', keystrokes.map((entry) => entry.updatedMs)],
+        ['keystroke to painted list', keystrokes.map((entry) => entry.paintedMs)],
+      ] as const) {
+        const p90 = percentile([...times], 0.9);
+        console.log(
+          `search over ${orderCount} orders, ${what}, CPU x${throttle}: median ${percentile([...times], 0.5).toFixed(1)} ms, ` +
+            `90th percentile ${p90.toFixed(1)} ms (${verdict(p90, keystrokeTargetMs)}; target < ${keystrokeTargetMs} ms), ` +
+            `worst ${Math.max(...times).toFixed(1)} ms`,
+        );
+      }
 
-      const frames = await scrollFrames(page);
-      const slow = frames.filter((ms) => ms > 50).length;
-      console.log(
-        `fast scroll through the list, CPU x${throttle}: frame median ${percentile(frames, 0.5).toFixed(1)} ms, ` +
-          `95th percentile ${percentile(frames, 0.95).toFixed(1)} ms, ${slow} of ${frames.length} frames over 50 ms`,
-      );
+      for (const [step, what] of [
+        [100, 'a flick (100 px a frame)'],
+        [400, 'a fast fling (400 px a frame)'],
+      ] as const) {
+        const frames = await scrollFrames(page, step);
+        const slow = frames.filter((ms) => ms > 50).length;
+        console.log(
+          `scrolling the list, ${what}, CPU x${throttle}: frame median ${percentile(frames, 0.5).toFixed(1)} ms, ` +
+            `95th percentile ${percentile(frames, 0.95).toFixed(1)} ms, ${slow} of ${frames.length} frames over 50 ms`,
+        );
+      }
     } finally {
       await browser.close();
     }

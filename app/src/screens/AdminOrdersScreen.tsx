@@ -181,15 +181,14 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
             title="No matching orders found"
             message="Try another name, order ID, mobile number or status"
           />
-        ) : (
-          <WindowedList
-            items={matching}
-            keyOf={(entry) => entry.document.id}
-            renderItem={renderCard}
-            estimatedRowHeight={estimatedCardHeight}
-            content={content}
-          />
-        )}
+        ) : null}
+        {/* Stays mounted while nothing matches, so the next keystroke does not build the list anew. */}
+        <WindowedList
+          items={matching}
+          renderItem={renderCard}
+          estimatedRowHeight={estimatedCardHeight}
+          content={content}
+        />
       </div>
       {sheet}
     </IonContent>
@@ -257,7 +256,10 @@ const OrderCard = memo(function OrderCard({
       </div>
       <div className="admin-order-card-status">
         Status:{' '}
-        <span className="admin-status-badge" style={{ '--badge-color': color } as CSSProperties}>
+        <span
+          className="admin-status-badge"
+          style={{ '--badge-color': color, '--badge-tint': `${color}1a` } as CSSProperties}
+        >
           {status}
         </span>
       </div>

@@ -315,7 +315,6 @@ function OrderEditor({
           ) : (
             <WindowedList
               items={shownProducts}
-              keyOf={(product) => product.id}
               estimatedRowHeight={74}
               content={content}
               renderItem={(product) => (

@@ -1,26 +1,22 @@
 // Renders only the rows near the visible part of an IonContent, so lists of thousands of orders
-// open and scroll as fast as short ones. Rows share one height, measured from the first row shown.
+// open, filter and scroll as fast as short ones. Rows share one height, measured from a rendered row.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useWindowedRows } from '../useWindowedRows';
 
+const overscanRows = 2;
+
 interface WindowedListProps<T> {
   items: readonly T[];
-  keyOf: (item: T) => string;
+  /** Draws one row; rows are reused for other items, so what it draws must hold no state of its own. */
   renderItem: (item: T) => ReactNode;
   estimatedRowHeight: number;
   content: RefObject<HTMLIonContentElement | null>;
 }
 
-export function WindowedList<T>({
-  items,
-  keyOf,
-  renderItem,
-  estimatedRowHeight,
-  content,
-}: WindowedListProps<T>) {
+export function WindowedList<T>({ items, renderItem, estimatedRowHeight, content }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
-  const { first, last } = useWindowedRows(content, list, items.length, rowHeight, 3);
+  const visible = useWindowedRows(content, list, items.length, rowHeight, overscanRows);
 
   // Larger system fonts make rows taller than estimated: take the real height of a rendered row. A
   // resize observer reports it after layout, so no keystroke or scroll forces an extra layout.
@@ -43,12 +39,17 @@ export function WindowedList<T>({
     [observer],
   );
 
+  // A fixed number of rows, each keyed by its place modulo that number: the row that scrolls out is
+  // reused for the one that scrolls in, and a new search result refills the rows instead of building
+  // new ones.
+  const capacity = Math.ceil(window.innerHeight / rowHeight) + 2 * overscanRows + 1;
+  const size = Math.min(items.length, Math.max(capacity, visible.last - visible.first));
+  const first = Math.max(0, Math.min(visible.first, items.length - size));
   const rows: ReactNode[] = [];
-  for (let index = first; index < last; index += 1) {
-    const item = items[index];
+  for (let index = first; index < first + size; index += 1) {
     rows.push(
       <div
-        key={keyOf(item)}
+        key={index % size}
         ref={index === first ? observeFirstRow : undefined}
         className="windowed-row"
         style={{
@@ -57,9 +58,10 @@ export function WindowedList<T>({
           right: 0,
           top: 0,
           transform: `translateY(${index * rowHeight}px)`,
+          contain: 'layout style paint',
         }}
       >
-        {renderItem(item)}
+        {renderItem(items[index])}
       </div>,
     );
   }
