@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const appUrl = process.env.TARVELO_APP_URL || 'http://127.0.0.1:4173';
 
 // Runs against the local stack that `npm test` starts; TARVELO_APP_URL names its app server.
 export default defineConfig({
@@ -11,9 +12,10 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
-  outputDir: '../.data/test-results',
+  // One folder per stack, so that runs against different stacks do not clear each other's traces.
+  outputDir: `../.data/test-results/${new URL(appUrl).port}`,
   use: {
-    baseURL: process.env.TARVELO_APP_URL || 'http://127.0.0.1:4173',
+    baseURL: appUrl,
     viewport: { width: 360, height: 740 },
     deviceScaleFactor: 2,
     isMobile: true,

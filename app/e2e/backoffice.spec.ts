@@ -64,6 +64,9 @@ async function secondPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
   return context.newPage();
 }
 
+// What follows a store write waits longer: a busy emulator may take several seconds per transaction.
+const afterWrite = expect.configure({ timeout: 30_000 });
+
 const snackBar = (page: Page, text: string): Locator =>
   page.locator('ion-toast').filter({ hasText: text }).last();
 
@@ -71,8 +74,8 @@ async function storedOrder(orderId: string): Promise<Record<string, unknown>> {
   return (await store().doc(`orders/${orderId}`).get()).data() ?? {};
 }
 
-/** A cash-on-delivery order as the back office takes it by phone, written past the rules. */
-async function seedCodOrder(customer: TestAccount): Promise<string> {
+/** An order written past the rules: by default cash on delivery, as the back office takes it by phone. */
+async function seedOrder(customer: TestAccount, fields: Record<string, unknown> = {}): Promise<string> {
   const orderId = `VX20250308-${String(randomInt(100000, 999999))}`;
   const [diya, wick] = products;
   const items = [
@@ -116,6 +119,7 @@ async function seedCodOrder(customer: TestAccount): Promise<string> {
       orderDate: Timestamp.fromDate(new Date(2025, 2, 8, 10, 0, 0)),
       createdAt: Timestamp.fromDate(new Date(2025, 2, 8, 10, 0, 0)),
       updatedAt: FieldValue.serverTimestamp(),
+      ...fields,
     });
   return orderId;
 }
@@ -198,13 +202,14 @@ test('an order from payment to shipping, and a revised order the customer accept
     await test.step('the administrator cannot pack it before verifying the payment', async () => {
       await signIn(adminPage, admin.mobile, admin.password);
       await expect(adminPage.getByText('Welcome, Admin')).toBeVisible();
+      await expect(adminPage.getByText('Admins & Staff')).toHaveCount(0);
       await adminPage.getByRole('button', { name: /^Orders/ }).click();
       const card = await findAdminOrder(adminPage, orderId);
       await expect(card.locator('.admin-status-badge')).toHaveText('Payment Verification Pending');
       await card.getByRole('button', { name: 'Update Status' }).click();
       await chooseInSheet(adminPage, 'Packed');
       const refusal = 'Bad state: Verify the online payment using "Confirm Payment Received"';
-      await expect(snackBar(adminPage, `Status update failed: ${refusal}`)).toBeVisible();
+      await afterWrite(snackBar(adminPage, `Status update failed: ${refusal}`)).toBeVisible();
       expect((await storedOrder(orderId)).status).toBe('Payment Verification Pending');
 
       // The details offer an online-paid order only the dispatch-stage statuses, refused just the same.
@@ -214,7 +219,7 @@ test('an order from payment to shipping, and a revised order the customer accept
       await expect(opened.locator('.details-row', { hasText: 'Verify Online' })).toContainText('₹590.00');
       await opened.getByRole('button', { name: 'Update Order Status' }).click();
       await chooseInSheet(adminPage, 'Dispatched');
-      await expect(snackBar(adminPage, `Unable to update order status: ${refusal}`)).toBeVisible();
+      await afterWrite(snackBar(adminPage, `Unable to update order status: ${refusal}`)).toBeVisible();
       await expect(badges(opened)).toHaveText(['Payment Verification Pending', 'VERIFICATION_PENDING']);
       return opened;
     });
@@ -227,7 +232,9 @@ test('an order from payment to shipping, and a revised order the customer accept
       `First verify ₹590.00 in your Google Pay Business account and match reference ${orderId}.`,
     );
     await dialog.getByRole('button', { name: 'Confirm Payment' }).click();
-    await expect(snackBar(adminPage, 'Payment confirmed and Shipmozo synchronization started.')).toBeVisible({
+    await afterWrite(
+      snackBar(adminPage, 'Payment confirmed and Shipmozo synchronization started.'),
+    ).toBeVisible({
       timeout: 60_000,
     });
     await expect(badges(details)).toHaveText(['Confirmed', 'CONFIRMED']);
@@ -245,7 +252,7 @@ test('an order from payment to shipping, and a revised order the customer accept
       shipmozoOrderId: `SANDBOX-${orderId}`,
     });
     await details.getByRole('button', { name: 'Sync / Retry Shipmozo' }).click();
-    await expect(snackBar(adminPage, 'This order is already synced with Shipmozo.')).toBeVisible({
+    await afterWrite(snackBar(adminPage, 'This order is already synced with Shipmozo.')).toBeVisible({
       timeout: 60_000,
     });
     await adminPage.screenshot({ path: testInfo.outputPath('admin-order-confirmed.png') });
@@ -264,7 +271,7 @@ test('an order from payment to shipping, and a revised order the customer accept
     await expect(sheet).toBeHidden();
   });
 
-  const codOrderId = await seedCodOrder(customer);
+  const codOrderId = await seedOrder(customer);
   await test.step('the administrator revises a cash-on-delivery order', async () => {
     await backToList(adminPage);
     const cod = await openAdminOrder(adminPage, codOrderId);
@@ -286,7 +293,7 @@ test('an order from payment to shipping, and a revised order the customer accept
     await expect(cod.getByRole('button', { name: 'Update Order Status' })).toBeDisabled();
     await expect(cod.getByRole('button', { name: 'Save Changes Before PDF' })).toBeDisabled();
     await cod.getByRole('button', { name: 'Save Revised Order' }).click();
-    await expect(snackBar(adminPage, 'Revised order saved successfully.')).toBeVisible();
+    await afterWrite(snackBar(adminPage, 'Revised order saved successfully.')).toBeVisible();
     await expect(badges(cod)).toHaveText(['Price Revised', 'Pending']);
     expect(await storedOrder(codOrderId)).toMatchObject({
       status: 'Price Revised',
@@ -306,7 +313,7 @@ test('an order from payment to shipping, and a revised order the customer accept
     await expect(editor.locator('.order-edit-total')).toContainText('₹1,365.00');
     await adminPage.screenshot({ path: testInfo.outputPath('order-editor.png') });
     await editor.getByRole('button', { name: 'Save Order Changes' }).click();
-    await expect(snackBar(adminPage, 'Order changes saved and sent for review.')).toBeVisible();
+    await afterWrite(snackBar(adminPage, 'Order changes saved and sent for review.')).toBeVisible();
     await expect(cod.getByText('Products (3)')).toBeVisible();
     await expect(cod.locator('.details-row', { hasText: 'Payable Total' })).toContainText('₹1,365.00');
     expect(await storedOrder(codOrderId)).toMatchObject({
@@ -329,4 +336,79 @@ test('an order from payment to shipping, and a revised order the customer accept
   });
 
   await adminPage.context().close();
+});
+
+test("the dashboard: the super administrator's card, screens still to come, and logging out", async ({
+  page,
+}) => {
+  const owner = await createAccount({ role: 'superAdmin', name: 'Owner' });
+  await signIn(page, owner.mobile, owner.password);
+  const dashboard = page.locator('.admin-dashboard');
+  await expect(dashboard.getByText('Quick Overview')).toBeVisible();
+  await expect(dashboard.getByRole('button', { name: /^Admins & Staff/ })).toBeVisible();
+  await dashboard.getByRole('button', { name: /^Customers/ }).click();
+  await afterWrite(snackBar(page, 'Customers: coming soon.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('dashboard.png') });
+
+  await dashboard.getByRole('button', { name: 'Logout' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Log out?');
+  await expect(dialog).toContainText('You will return to the login screen.');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(dashboard).toBeVisible();
+  await dashboard.getByRole('button', { name: 'Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('a confirmed payment whose hand-over fails, and a payment not received', async ({ page }) => {
+  // The retry waits for the automatic hand-over that the confirmation started, up to about a minute.
+  test.setTimeout(300_000);
+  const customer = await createAccount({ name: 'Jain Pooja Bhandar', profile: jaipur });
+  const admin = await createAccount({ role: 'admin' });
+  const awaitingPayment = {
+    paymentMethod: 'PARTIAL_COD',
+    status: 'Payment Verification Pending',
+    paymentStatus: 'VERIFICATION_PENDING',
+    onlinePaymentAmount: 100,
+    codAmount: 700,
+  };
+  // Without a PIN code no courier can take the parcel, so the hand-over refuses the order.
+  const incomplete = await seedOrder(customer, { ...awaitingPayment, pinCode: '' });
+  const unpaid = await seedOrder(customer, awaitingPayment);
+  await signIn(page, admin.mobile, admin.password);
+  await page.getByRole('button', { name: /^Orders/ }).click();
+
+  const details = await openAdminOrder(page, incomplete);
+  await expect(details.locator('.details-row', { hasText: 'Balance COD' })).toContainText('₹700.00');
+  await details.getByRole('button', { name: 'Confirm Payment Received' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Confirm Payment' }).click();
+  await afterWrite(snackBar(page, 'Shipmozo sync failed: ')).toBeVisible({ timeout: 120_000 });
+  await expect(badges(details)).toHaveText(['Confirmed', 'CONFIRMED']);
+  await expect(details.getByRole('button', { name: 'Sync / Retry Shipmozo' })).toBeEnabled();
+  expect(await storedOrder(incomplete)).toMatchObject({ paymentStatus: 'CONFIRMED' });
+  await details.getByRole('button', { name: 'Sync / Retry Shipmozo' }).click();
+  await expect(
+    snackBar(page, 'Shipmozo sync failed: The order cannot be shipped without a 6-digit PIN code.'),
+  ).toBeVisible({
+    timeout: 120_000,
+  });
+  await expect.poll(async () => (await storedOrder(incomplete)).shipmozoSyncStatus).toBe('FAILED');
+  await backToList(page);
+
+  const other = await openAdminOrder(page, unpaid);
+  await other.getByRole('button', { name: 'Payment Not Received' }).click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toContainText('Payment not received');
+  // An emptied reason still rejects the payment; nothing is stored as its reason.
+  await dialog.locator('textarea').fill('');
+  await dialog.getByRole('button', { name: 'Mark Not Received' }).click();
+  await afterWrite(snackBar(page, 'Payment marked as not received.')).toBeVisible();
+  await expect(badges(other)).toHaveText(['Payment Not Received', 'FAILED']);
+  const rejected = await storedOrder(unpaid);
+  expect(rejected).toMatchObject({ status: 'Payment Not Received', paymentStatus: 'FAILED' });
+  expect(rejected.paymentRejectionReason).toBeUndefined();
+  // A failed payment may still be confirmed once it turns up.
+  await expect(other.getByRole('button', { name: 'Confirm Payment Received' })).toBeEnabled();
 });

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { StackError, say } from './lib/log';
+import { isUsableOffset } from './lib/ports';
 import { ROOT, startStack } from './lib/stack';
 
 export async function runStackCli(defaults: { offset: number; dataDir: string }): Promise<void> {
@@ -18,6 +19,11 @@ export async function runStackCli(defaults: { offset: number; dataDir: string })
   const offset = values.offset === undefined ? defaults.offset : Number.parseInt(values.offset, 10);
   if (!Number.isInteger(offset) || offset < 0 || offset > 90)
     throw new StackError('--offset takes a whole number from 0 to 90.');
+  if (!isUsableOffset(offset)) {
+    throw new StackError(
+      `--offset ${offset} puts a service on a port that browsers refuse (such as 5060 or 5061); pick another offset.`,
+    );
+  }
   const dataDir = resolve(
     ROOT,
     values.data ?? (offset === defaults.offset ? defaults.dataDir : `.data/offset-${offset}`),

@@ -512,7 +512,9 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                   icon={checkmarkCircle}
                   busy={confirmingPayment}
                   disabled={paymentIsConfirmed || rejectingPayment || hasUnsavedChanges}
-                  className={paymentIsConfirmed ? 'details-success details-payment-confirmed' : 'details-success'}
+                  className={
+                    paymentIsConfirmed ? 'details-success details-payment-confirmed' : 'details-success'
+                  }
                   onClick={confirmPaymentReceived}
                 />
                 {paymentIsConfirmed ? (

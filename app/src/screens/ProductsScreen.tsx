@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cartOutline, closeCircle, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../errors';
 import { Cart } from '../models/Cart';
 import { deduplicatedProductDocuments, productFromDocument, type Product } from '../models/Product';
@@ -61,6 +61,51 @@ const CategoryChips = memo(function CategoryChips({
 
 const Toolbar = memo(StorefrontToolbar);
 
+/**
+ * The search field keeps its own text, so a keystroke redraws only the field at once; the filtered
+ * list follows as a transition, which a further keystroke may interrupt.
+ */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const change = (value: string) => {
+    setText(value);
+    startTransition(() => onSearch(value));
+  };
+  return (
+    <div className="search-field">
+      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <input
+        ref={field}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        placeholder="Search products"
+        aria-label="Search products"
+        value={text}
+        onChange={(event) => change(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+      />
+      {text ? (
+        <button
+          type="button"
+          className="clear-search"
+          aria-label="Clear search"
+          title="Clear search"
+          onClick={() => {
+            change('');
+            field.current?.focus();
+          }}
+        >
+          <CardIcon icon={closeCircle} />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
 /** Height of one card and the gap under it; the cards are laid out to exactly this height. */
 const rowHeight = 264;
 const shortMessageMs = 1000;
@@ -75,7 +120,6 @@ export function ProductsScreen() {
   const [selectedCategory, setSelectedCategory] = useState(allCategories);
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
   const [fieldTexts, setFieldTexts] = useState<ReadonlyMap<string, string>>(new Map());
-  const searchField = useRef<HTMLInputElement>(null);
   const contentRef = useRef<HTMLIonContentElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   // Set while "Add to Cart" takes the focus away, so that the field is not validated on the way.
@@ -177,11 +221,6 @@ export function ProductsScreen() {
     };
   }, [messages, navigator, setQuantity, showShortMessage]);
 
-  const clearSearch = () => {
-    setSearchText('');
-    searchField.current?.focus();
-  };
-
   const lines = cart.items.length;
   const pieces = cart.items.reduce((sum, line) => sum + line.quantity, 0);
 
@@ -233,33 +272,7 @@ export function ProductsScreen() {
         <Toolbar title="Products" cartLines={lines} onOpenCart={openCart} />
         {products.length > 0 ? (
           <IonToolbar className="catalogue-tools">
-            <div className="search-field">
-              <IonIcon icon={searchOutline} aria-hidden="true" />
-              <input
-                ref={searchField}
-                type="text"
-                inputMode="search"
-                enterKeyHint="search"
-                placeholder="Search products"
-                aria-label="Search products"
-                value={searchText}
-                onChange={(event) => setSearchText(event.target.value)}
-                onKeyDown={(event) => {
-                  if (event.key === 'Enter') event.currentTarget.blur();
-                }}
-              />
-              {searchText ? (
-                <button
-                  type="button"
-                  className="clear-search"
-                  aria-label="Clear search"
-                  title="Clear search"
-                  onClick={clearSearch}
-                >
-                  <CardIcon icon={closeCircle} />
-                </button>
-              ) : null}
-            </div>
+            <SearchField onSearch={setSearchText} />
             <CategoryChips categories={categories} selected={category} onSelect={setSelectedCategory} />
             <div className="list-header">
               <h2>{category === allCategories ? 'All Products' : category}</h2>

@@ -8,6 +8,10 @@ import { startChild, waitFor, type Child } from './processes';
 const ROOT = resolve(import.meta.dirname, '../../..');
 
 /** A firebase.json twin with this stack's ports; it must sit in the root for relative paths to resolve. */
+export function configFileFor(offset: number): string {
+  return join(ROOT, `firebase.${offset}.local.json`);
+}
+
 function writeConfig(ports: StackPorts, offset: number): string {
   const base = baseConfig();
   base.emulators = {
@@ -18,7 +22,7 @@ function writeConfig(ports: StackPorts, offset: number): string {
     ui: { enabled: false },
     singleProjectMode: true,
   };
-  const file = join(ROOT, `firebase.${offset}.local.json`);
+  const file = configFileFor(offset);
   writeFileSync(file, JSON.stringify(base, null, 2));
   return file;
 }

@@ -12,7 +12,7 @@ import {
   pushFirestoreRules,
   startFirestore,
 } from './firestoreEmulator';
-import { registerFirestoreTriggers, startAuthAndFunctions } from './firebaseTools';
+import { configFileFor, registerFirestoreTriggers, startAuthAndFunctions } from './firebaseTools';
 import { serveFileStore } from './fileStoreServer';
 import { StackError, say } from './log';
 import { HOST, PROJECT_ID, portsFor, type StackPorts } from './ports';
@@ -88,6 +88,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     }
     for (const server of servers) server.close();
     for (const child of [...children].reverse()) await stopChild(child);
+    rmSync(configFileFor(options.offset), { force: true });
   };
 
   try {

@@ -5,7 +5,8 @@ import { parseIsoDateTime } from './orderDates';
 
 const doc = (id: string, data: Record<string, unknown> = {}): StoredDocument => ({ id, data });
 const at = (date: Date) => ({ toDate: () => date });
-const ids = (documents: readonly { document: StoredDocument }[]) => documents.map((entry) => entry.document.id);
+const ids = (documents: readonly { document: StoredDocument }[]) =>
+  documents.map((entry) => entry.document.id);
 
 describe('orderSortDate', () => {
   it('prefers createdAt, then orderDate, then the date in the order ID, then the epoch', () => {

@@ -26,7 +26,11 @@ const product = (price: number): Product => ({
   videoUrl: '',
 });
 
-function order(paymentMethod: string, lines: [price: number, quantity: number][], place = ['Jaipur', 'Rajasthan']) {
+function order(
+  paymentMethod: string,
+  lines: [price: number, quantity: number][],
+  place = ['Jaipur', 'Rajasthan'],
+) {
   return new Order({
     orderId: 'VX20250304-101500',
     customerName: 'Asha',
@@ -59,14 +63,26 @@ describe('canEditOrder', () => {
   it('offers nine choices while editable and the five dispatch-stage ones after', () => {
     expect(orderStatusChoices(true)).toHaveLength(9);
     expect(orderStatusChoices(true)).not.toContain('Shipped');
-    expect(orderStatusChoices(false)).toEqual(['Dispatched', 'Shipped', 'Delivered', 'Completed', 'Cancelled']);
+    expect(orderStatusChoices(false)).toEqual([
+      'Dispatched',
+      'Shipped',
+      'Delivered',
+      'Completed',
+      'Cancelled',
+    ]);
   });
 });
 
 describe('reviewedAmounts', () => {
   it('splits a partial-COD total of 1,350 into the ₹100 advance and the balance', () => {
     const amounts = reviewedAmounts(order('PARTIAL_COD', [[675, 2]]));
-    expect(amounts).toMatchObject({ subtotal: 1350, deliveryFee: 0, total: 1350, onlinePayment: 100, codAmount: 1250 });
+    expect(amounts).toMatchObject({
+      subtotal: 1350,
+      deliveryFee: 0,
+      total: 1350,
+      onlinePayment: 100,
+      codAmount: 1250,
+    });
   });
 
   it('never lets the partial-COD balance go below 0', () => {
@@ -76,12 +92,25 @@ describe('reviewedAmounts', () => {
 
   it('takes 10% off a prepaid subtotal of 1,000 with free delivery', () => {
     const amounts = reviewedAmounts(order('PREPAID', [[250, 4]]));
-    expect(amounts).toMatchObject({ discount: 100, deliveryFee: 0, total: 900, onlinePayment: 900, codAmount: 0 });
+    expect(amounts).toMatchObject({
+      discount: 100,
+      deliveryFee: 0,
+      total: 900,
+      onlinePayment: 900,
+      codAmount: 0,
+    });
   });
 
   it('charges the regional fee under 1,000 and collects a COD order wholly on delivery', () => {
     const amounts = reviewedAmounts(order('COD', [[300, 2]]));
-    expect(amounts).toMatchObject({ pieces: 2, deliveryFee: 50, discount: 0, total: 650, onlinePayment: 0, codAmount: 650 });
+    expect(amounts).toMatchObject({
+      pieces: 2,
+      deliveryFee: 50,
+      discount: 0,
+      total: 650,
+      onlinePayment: 0,
+      codAmount: 650,
+    });
     expect(reviewedAmounts(order('COD', [[300, 2]], ['Pune', 'Maharashtra'])).deliveryFee).toBe(100);
   });
 
