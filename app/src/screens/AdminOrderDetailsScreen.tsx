@@ -1,19 +1,8 @@
 // One order as the back office works on it: status moves, payment verification or recording, the
 // Shipmozo hand-over, the estimate, revision of lines and deletion. The screen works on the order it
 // was given and takes over the result of each successful action; it does not follow the store live.
+import { IonContent, IonHeader, IonIcon, IonPage, useIonAlert } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-  useIonAlert,
-} from '@ionic/react';
-import {
-  arrowBack,
   checkmarkCircle,
   closeCircleOutline,
   cloudUploadOutline,
@@ -68,6 +57,7 @@ import { useBusy } from './admin/useBusy';
 import { OrderEditScreen } from './OrderEditScreen';
 import { useStillOpen } from './useStillOpen';
 import './AdminOrderDetailsScreen.css';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 
 export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }) {
   const [order, setOrder] = useState(openedOrder);
@@ -398,14 +388,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   return (
     <IonPage className="admin-order-details">
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Order Details</IonTitle>
-        </IonToolbar>
+        <ScreenToolbar title="Order Details" />
       </IonHeader>
       <IonContent color="light">
         <div className="details-body">

@@ -1,18 +1,7 @@
 // All orders, newest first, with the two status counts, a free-text search and a quick status change.
 // The list is rebuilt from the live query; only the cards near the visible part are rendered.
+import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import {
-  arrowBack,
   checkmarkCircle,
   closeCircle,
   createOutline,
@@ -39,29 +28,22 @@ import {
   type PreparedOrder,
 } from './admin/adminOrderList';
 import { useChoiceSheet } from './admin/ChoiceSheet';
-import { MaskIcon } from './admin/MaskIcon';
+import { MaskIcon } from '../ui/MaskIcon';
 import { palette } from './admin/palette';
 import { WindowedList } from './admin/WindowedList';
 import { hideKeyboard } from './hideKeyboard';
 import { useStillOpen } from './useStillOpen';
 import './AdminOrdersScreen.css';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 
 const estimatedCardHeight = 208;
 
 export function AdminOrdersScreen() {
   const orders = useLive(FirestoreService.getOrders(), []);
-  const navigator = useNavigator();
   return (
     <IonPage className="admin-orders">
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Admin Orders</IonTitle>
-        </IonToolbar>
+        <ScreenToolbar title="Admin Orders" />
       </IonHeader>
       {orders.state === 'error' ? (
         <IonContent className="ion-padding">

@@ -23,7 +23,7 @@ import { hideKeyboard } from './hideKeyboard';
 import { OrderReviewScreen } from './OrderReviewScreen';
 import { digitsOnly, readWholeNumber } from './quantityText';
 import { rupees } from './rupeeText';
-import { StorefrontToolbar } from './StorefrontToolbar';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 import { useStillOpen } from './useStillOpen';
 import './CartScreen.css';
 
@@ -189,7 +189,7 @@ export function CartScreen() {
   return (
     <IonPage className="cart-screen">
       <IonHeader>
-        <StorefrontToolbar title="My Cart" />
+        <ScreenToolbar title="My Cart" />
       </IonHeader>
       <IonContent ref={contentRef} className="cart-content" scrollEvents onIonScrollStart={hideKeyboard}>
         {lines.length === 0 ? (

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { launcher } from '../platform/launcher';
 import { useMessages } from '../ui/messages';
 import { embeddedUriFor, sourceUri } from './productVideoLink';
-import { StorefrontToolbar } from './StorefrontToolbar';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 import './ExternalVideoScreen.css';
 
 // Cross-origin frames report no load errors, so a page that has not loaded by then counts as failed.
@@ -51,7 +51,7 @@ export function ExternalVideoScreen({ name, videoUrl }: { name: string; videoUrl
   return (
     <IonPage className="external-video-screen">
       <IonHeader>
-        <StorefrontToolbar title={name} actions={openAction} />
+        <ScreenToolbar title={name} actions={openAction} />
       </IonHeader>
       <IonContent className="video-content" scrollY={false}>
         {!embedded ? (

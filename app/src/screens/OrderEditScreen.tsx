@@ -3,7 +3,6 @@
 // the opener receives the stored order through `onSaved`, and nothing when the editor is left.
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
@@ -11,13 +10,10 @@ import {
   IonInput,
   IonPage,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
 } from '@ionic/react';
 import {
   add as addIcon,
   addCircle,
-  arrowBack,
   checkmarkCircle,
   closeCircle,
   createOutline,
@@ -49,21 +45,14 @@ import {
 import { WindowedList } from './admin/WindowedList';
 import { useStillOpen } from './useStillOpen';
 import './OrderEditScreen.css';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 
 export function OrderEditScreen({ order, onSaved }: { order: Order; onSaved: (saved: Order) => void }) {
   const products = useLive(FirestoreService.getProducts(), []);
-  const navigator = useNavigator();
   return (
     <IonPage className="order-edit">
       <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonButton aria-label="Back" title="Back" onClick={() => navigator.pop()}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Edit Order</IonTitle>
-        </IonToolbar>
+        <ScreenToolbar title="Edit Order" />
       </IonHeader>
       {products.state === 'error' ? (
         <IonContent className="ion-padding">

@@ -39,7 +39,7 @@ import { OrdersScreen } from './OrdersScreen';
 import { PaymentMethodChoice, PaymentPanel, usePayment, type ShowMessage } from './PaymentPanel';
 import { digitsOnly } from './quantityText';
 import { rupees } from './rupeeText';
-import { StorefrontToolbar } from './StorefrontToolbar';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 import { useStillOpen } from './useStillOpen';
 import './OrderReviewScreen.css';
 
@@ -225,7 +225,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
   return (
     <IonPage className="order-review-screen">
       <IonHeader>
-        <StorefrontToolbar title="Review Order" />
+        <ScreenToolbar title="Review Order" />
       </IonHeader>
       <IonContent className="review-content">
         <div className="review-body">

@@ -12,7 +12,7 @@ import { useLive, type Live } from '../ui/useLive';
 import { OrderCard } from './OrderCard';
 import { OrderDetailsSheet } from './OrderDetailsSheet';
 import { orderView, sortNewestFirst } from './orderHistoryView';
-import { StorefrontToolbar } from './StorefrontToolbar';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 import './OrdersScreen.css';
 
 function Centered({ children }: { children: ReactNode }) {
@@ -148,7 +148,7 @@ export function OrdersScreen({ customerMobile = '' }: { customerMobile?: string 
   return (
     <IonPage className="orders-screen">
       <IonHeader>
-        <StorefrontToolbar title="Orders" />
+        <ScreenToolbar title="Orders" />
       </IonHeader>
       <IonContent className="orders-content">{body}</IonContent>
       <OrderDetailsSheet document={selected} onClose={close} onAccepted={accepted} />

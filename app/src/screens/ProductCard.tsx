@@ -10,37 +10,11 @@ import {
 } from 'ionicons/icons';
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import type { Product } from '../models/Product';
+import { MaskIcon } from '../ui/MaskIcon';
 import { rupees } from './rupeeText';
 
-// Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: icons
-// drawn as CSS masks and native buttons are far cheaper to lay out than the toolkit's components.
-const masks = new Map<string, string>();
-
-/** Ionicons style their outlines through classes that a mask image never sees; spell those styles out. */
-function maskFor(icon: string): string {
-  let mask = masks.get(icon);
-  if (!mask) {
-    const styled = icon.replace(
-      "class='ionicon'>",
-      "class='ionicon' stroke='black'><style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke-width:32px}</style>",
-    );
-    mask = `url("${styled.replace(/"/g, '%22')}")`;
-    masks.set(icon, mask);
-  }
-  return mask;
-}
-
-export function CardIcon({ icon, className }: { icon: string; className?: string }) {
-  const mask = maskFor(icon);
-  return (
-    <span
-      aria-hidden="true"
-      className={className ? `card-icon ${className}` : 'card-icon'}
-      style={{ WebkitMaskImage: mask, maskImage: mask }}
-    />
-  );
-}
-
+// Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: mask
+// icons and native buttons are far cheaper to lay out than the toolkit's components.
 export interface ProductCardActions {
   open(product: Product): void;
   changeText(product: Product, text: string): void;
@@ -61,14 +35,14 @@ function ProductThumb({ image }: { image: string }) {
   if (!trimmed.startsWith('http')) {
     return (
       <div className="product-thumb product-thumb-empty">
-        <CardIcon icon={imageOutline} />
+        <MaskIcon icon={imageOutline} className="card-icon" />
       </div>
     );
   }
   return (
     <div className={`product-thumb ${status === 'failed' ? 'product-thumb-empty' : 'product-thumb-loading'}`}>
       {status === 'failed' ? (
-        <CardIcon icon={alertCircleOutline} />
+        <MaskIcon icon={alertCircleOutline} className="card-icon" />
       ) : (
         <>
           {status === 'loading' ? <IonSpinner name="crescent" /> : null}
@@ -118,7 +92,7 @@ export const ProductCard = memo(function ProductCard({
             {inStock ? 'In Stock' : 'Out of Stock'}
           </div>
         </div>
-        <CardIcon icon={chevronForward} className="product-card-arrow" />
+        <MaskIcon icon={chevronForward} className="card-icon product-card-arrow" />
       </button>
       <div className="product-card-bottom">
         <div className="select-label">Select quantity</div>
@@ -133,7 +107,7 @@ export const ProductCard = memo(function ProductCard({
               onMouseDown={keepFocus}
               onClick={() => actions.decrease(product)}
             >
-              <CardIcon icon={removeOutline} />
+              <MaskIcon icon={removeOutline} className="card-icon" />
             </button>
             <input
               ref={field}
@@ -159,7 +133,7 @@ export const ProductCard = memo(function ProductCard({
               onMouseDown={keepFocus}
               onClick={() => actions.increase(product)}
             >
-              <CardIcon icon={addOutline} />
+              <MaskIcon icon={addOutline} className="card-icon" />
             </button>
           </div>
           <div className="selected-total">
@@ -174,7 +148,7 @@ export const ProductCard = memo(function ProductCard({
           onMouseDown={keepFocus}
           onClick={() => actions.add(product, field.current)}
         >
-          <CardIcon icon={cartOutline} />
+          <MaskIcon icon={cartOutline} className="card-icon" />
           {inStock ? 'Add to Cart' : 'Out of Stock'}
         </button>
       </div>

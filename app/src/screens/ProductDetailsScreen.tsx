@@ -11,7 +11,7 @@ import { ExternalVideoScreen } from './ExternalVideoScreen';
 import { ProductPicture } from './ProductPicture';
 import { digitsOnly, readWholeNumber } from './quantityText';
 import { rupees } from './rupeeText';
-import { StorefrontToolbar } from './StorefrontToolbar';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 import { useMessageQueue } from './useMessageQueue';
 import './ProductDetailsScreen.css';
 
@@ -92,7 +92,7 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
   return (
     <IonPage className="product-details-screen">
       <IonHeader>
-        <StorefrontToolbar title={product.name} cartLines={lines} onOpenCart={openCart} />
+        <ScreenToolbar title={product.name} cartLines={lines} onOpenCart={openCart} />
       </IonHeader>
       <IonContent className="details-content">
         <div className="details-body">

@@ -24,11 +24,12 @@ import { useNavigator } from '../ui/navigation';
 import { useLive } from '../ui/useLive';
 import { CartScreen } from './CartScreen';
 import { allCategories, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
-import { CardIcon, ProductCard, type ProductCardActions } from './ProductCard';
+import { MaskIcon } from '../ui/MaskIcon';
+import { ProductCard, type ProductCardActions } from './ProductCard';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { digitsOnly, readWholeNumber } from './quantityText';
 import { rupees } from './rupeeText';
-import { StorefrontToolbar } from './StorefrontToolbar';
+import { ScreenToolbar } from '../ui/ScreenToolbar';
 import { useWindowedRows } from './useWindowedRows';
 import './ProductsScreen.css';
 
@@ -59,7 +60,7 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-const Toolbar = memo(StorefrontToolbar);
+const Toolbar = memo(ScreenToolbar);
 
 /**
  * The search field keeps its own text, so a keystroke redraws only the field at once; the filtered
@@ -99,7 +100,7 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
             field.current?.focus();
           }}
         >
-          <CardIcon icon={closeCircle} />
+          <MaskIcon icon={closeCircle} className="card-icon" />
         </button>
       ) : null}
     </div>

@@ -1,11 +1,11 @@
-// The blue top bar of the storefront screens: back, title and, where the screen has one, the cart.
+// The blue top bar of pushed screens: back, title, the screen's own actions and, where it has one, the cart.
 import { IonButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, cartOutline } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { useNavigator } from '../ui/navigation';
-import './StorefrontToolbar.css';
+import { useNavigator } from './navigation';
+import './ScreenToolbar.css';
 
-export function StorefrontToolbar({
+export function ScreenToolbar({
   title,
   cartLines,
   onOpenCart,
@@ -19,7 +19,7 @@ export function StorefrontToolbar({
 }) {
   const navigator = useNavigator();
   return (
-    <IonToolbar color="primary" className="storefront-toolbar">
+    <IonToolbar color="primary" className="screen-toolbar">
       <IonButtons slot="start">
         <IonButton onClick={() => navigator.pop()} aria-label="Back" title="Back">
           <IonIcon slot="icon-only" icon={arrowBack} />

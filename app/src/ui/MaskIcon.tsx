@@ -1,4 +1,4 @@
-// A light icon for long lists: the ionicons picture as a CSS mask painted in the text colour. It costs
+// A light icon for long lists and many cards: the ionicons picture as a CSS mask painted in the text colour. It costs
 // one span instead of a web component with its own shadow tree, which matters when rows mount while
 // scrolling or filtering thousands of orders. Each picture becomes one shared CSS class, so a row
 // carries a class name rather than its own copy of the picture.
@@ -27,6 +27,7 @@ function classOf(icon: string): string {
   return name;
 }
 
-export function MaskIcon({ icon }: { icon: string }) {
-  return <span aria-hidden="true" className={`mask-icon ${classOf(icon)}`} />;
+export function MaskIcon({ icon, className }: { icon: string; className?: string }) {
+  const classes = className ? `mask-icon ${classOf(icon)} ${className}` : `mask-icon ${classOf(icon)}`;
+  return <span aria-hidden="true" className={classes} />;
 }
