@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { StackError, say } from './lib/log';
 import { isUsableOffset } from './lib/ports';
+import { printSmsCodes } from './lib/smsCodes';
 import { ROOT, startStack } from './lib/stack';
 
 export async function runStackCli(defaults: { offset: number; dataDir: string }): Promise<void> {
@@ -36,10 +37,12 @@ export async function runStackCli(defaults: { offset: number; dataDir: string })
     seed: !values['no-seed'],
     persist: true,
   });
+  const stopSmsCodes = printSmsCodes(stack.ports.auth);
   let stopping = false;
   const shutdown = () => {
     if (stopping) return;
     stopping = true;
+    stopSmsCodes();
     say('stopping…');
     void stack.stop().then(() => process.exit(0));
   };
@@ -48,6 +51,7 @@ export async function runStackCli(defaults: { offset: number; dataDir: string })
   for (const [key, value] of Object.entries(stack.env)) console.log(`${key}=${value}`);
   if (!values['no-app']) console.log(`\nTarvelo Retail is running at ${stack.env.TARVELO_APP_URL}`);
   console.log(`Demo sign-in details (mobile numbers and passwords): ${stack.accountsFile}`);
+  console.log('One-time codes for password resets are printed here as the app asks for them.');
   console.log('READY — press Ctrl-C to stop.');
 }
 

@@ -1,7 +1,14 @@
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
-import { AUTH_EMAIL_DOMAIN, FUNCTIONS_REGION, HOST, PROJECT_ID, STORAGE_BUCKET, type StackPorts } from './ports';
+import {
+  AUTH_EMAIL_DOMAIN,
+  FUNCTIONS_REGION,
+  HOST,
+  PROJECT_ID,
+  STORAGE_BUCKET,
+  type StackPorts,
+} from './ports';
 import { StackError } from './log';
 
 const ROOT = resolve(import.meta.dirname, '../../..');
@@ -29,11 +36,15 @@ export function localAppEnv(ports: StackPorts): Record<string, string> {
 
 export async function buildApp(ports: StackPorts, outDir: string): Promise<void> {
   try {
-    await run(resolve(ROOT, 'node_modules/.bin/vite'), ['build', '--outDir', resolve(outDir), '--emptyOutDir'], {
-      cwd: resolve(ROOT, 'app'),
-      env: { ...process.env, ...localAppEnv(ports) },
-      maxBuffer: 32 * 1024 * 1024,
-    });
+    await run(
+      resolve(ROOT, 'node_modules/.bin/vite'),
+      ['build', '--outDir', resolve(outDir), '--emptyOutDir'],
+      {
+        cwd: resolve(ROOT, 'app'),
+        env: { ...process.env, ...localAppEnv(ports) },
+        maxBuffer: 32 * 1024 * 1024,
+      },
+    );
   } catch (error) {
     const output = error as { stdout?: string; stderr?: string };
     throw new StackError(`The app did not build:\n${output.stderr || output.stdout || String(error)}`);
@@ -45,6 +56,8 @@ export async function buildFunctions(): Promise<void> {
     await run('npm', ['run', 'build', '-w', 'functions'], { cwd: ROOT, maxBuffer: 32 * 1024 * 1024 });
   } catch (error) {
     const output = error as { stdout?: string; stderr?: string };
-    throw new StackError(`The functions did not build:\n${output.stdout || ''}${output.stderr || String(error)}`);
+    throw new StackError(
+      `The functions did not build:\n${output.stdout || ''}${output.stderr || String(error)}`,
+    );
   }
 }

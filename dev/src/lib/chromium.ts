@@ -8,9 +8,14 @@ const DEBIAN_PACKAGES = ['chromium', 'poppler-utils', 'zbar-tools'];
 export function chromiumPath(): string | null {
   const configured = process.env.CHROMIUM_PATH?.trim();
   if (configured) return existsSync(configured) ? configured : null;
-  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(candidate)) return candidate;
+  for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser'])
+    if (existsSync(candidate)) return candidate;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() || null;
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+        encoding: 'utf8',
+      }).trim() || null
+    );
   } catch {
     return null;
   }
@@ -43,7 +48,9 @@ export function ensureTestTools(): string {
     missing = missingTools();
   }
   if (missing.length > 0) {
-    throw new StackError(`The tests need Debian's ${missing.join(', ')}: run \`sudo apt-get install -y ${missing.join(' ')}\`.`);
+    throw new StackError(
+      `The tests need Debian's ${missing.join(', ')}: run \`sudo apt-get install -y ${missing.join(' ')}\`.`,
+    );
   }
   return chromiumPath() as string;
 }

@@ -41,7 +41,8 @@ export async function startAuthAndFunctions(options: {
   // The Functions emulator caches parameter defaults here; stale ones would outlive a change of default.
   rmSync(join(ROOT, 'functions/.env.local'), { force: true });
   const args = ['emulators:start', '--config', config, '--project', PROJECT_ID, '--only', 'auth,functions'];
-  if (existsSync(join(options.authDir, 'firebase-export-metadata.json'))) args.push('--import', options.authDir);
+  if (existsSync(join(options.authDir, 'firebase-export-metadata.json')))
+    args.push('--import', options.authDir);
   args.push('--export-on-exit', options.authDir);
   const firebase = join(ROOT, 'node_modules/.bin/firebase');
   const child = startChild('firebase', firebase, args, {
@@ -68,7 +69,11 @@ interface BackendTrigger {
   name?: string;
   entryPoint?: string;
   region?: string;
-  eventTrigger?: { eventType?: string; eventFilters?: Record<string, string>; eventFilterPathPatterns?: Record<string, string> };
+  eventTrigger?: {
+    eventType?: string;
+    eventFilters?: Record<string, string>;
+    eventFilterPathPatterns?: Record<string, string>;
+  };
 }
 
 /** The Functions emulator ignores Firestore triggers when it did not start Firestore, so register them with the jar. */
@@ -81,7 +86,10 @@ export async function registerFirestoreTriggers(ports: StackPorts): Promise<numb
   for (const trigger of triggers) {
     const eventType = trigger.eventTrigger?.eventType ?? '';
     if (!eventType.startsWith('google.cloud.firestore.document.')) continue;
-    const filters = { ...trigger.eventTrigger?.eventFilters, ...trigger.eventTrigger?.eventFilterPathPatterns };
+    const filters = {
+      ...trigger.eventTrigger?.eventFilters,
+      ...trigger.eventTrigger?.eventFilterPathPatterns,
+    };
     const document = filters.document;
     if (!document) continue;
     const id = `${trigger.region}-${trigger.entryPoint ?? trigger.name}-0`;
@@ -98,7 +106,8 @@ export async function registerFirestoreTriggers(ports: StackPorts): Promise<numb
         }),
       },
     );
-    if (!registration.ok) throw new StackError(`Could not register the trigger ${id}: ${await registration.text()}`);
+    if (!registration.ok)
+      throw new StackError(`Could not register the trigger ${id}: ${await registration.text()}`);
     registered++;
   }
   if (registered > 0) say(`registered ${registered} Firestore trigger(s) with the Firestore emulator`);

@@ -6,13 +6,15 @@ import { HOST, PROJECT_ID } from './ports';
 import { StackError } from './log';
 import { startChild, waitFor, type Child } from './processes';
 
-const STANDARD_JAR = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const STANDARD_JAR =
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const EXPORT_NAME = 'firestore_export';
 
 export function findFirestoreJar(): string | null {
   const configured = process.env.FIRESTORE_EMULATOR_JAR?.trim();
   if (configured) {
-    if (!existsSync(configured)) throw new StackError(`FIRESTORE_EMULATOR_JAR points at ${configured}, which does not exist.`);
+    if (!existsSync(configured))
+      throw new StackError(`FIRESTORE_EMULATOR_JAR points at ${configured}, which does not exist.`);
     return configured;
   }
   if (existsSync(STANDARD_JAR)) return STANDARD_JAR;
@@ -28,7 +30,9 @@ export function assertJava(): void {
   try {
     execFileSync('java', ['-version'], { stdio: 'ignore' });
   } catch {
-    throw new StackError('Java was not found: install Java 17 or newer (Debian: apt-get install -y openjdk-17-jre-headless).');
+    throw new StackError(
+      'Java was not found: install Java 17 or newer (Debian: apt-get install -y openjdk-17-jre-headless).',
+    );
   }
 }
 
@@ -75,7 +79,9 @@ export async function pushFirestoreRules(port: number, rulesFile: string): Promi
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content }] } }),
   });
-  const body = (await reply.json().catch(() => ({}))) as { issues?: { severity?: string; description?: string }[] };
+  const body = (await reply.json().catch(() => ({}))) as {
+    issues?: { severity?: string; description?: string }[];
+  };
   const errors = (body.issues ?? []).filter((issue) => issue.severity === 'ERROR');
   if (!reply.ok || errors.length > 0) {
     throw new StackError(
@@ -96,5 +102,6 @@ export async function exportFirestore(port: number, dataDir: string): Promise<vo
       export_name: EXPORT_NAME,
     }),
   });
-  if (!reply.ok) throw new StackError(`Could not save the Firestore data: ${reply.status} ${await reply.text()}`);
+  if (!reply.ok)
+    throw new StackError(`Could not save the Firestore data: ${reply.status} ${await reply.text()}`);
 }

@@ -63,7 +63,7 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
   const jar = findFirestoreJar();
   if (!jar) {
     throw new StackError(
-      'The Firestore emulator jar was not found: install Debian\'s google-cloud-cli-firestore-emulator or set FIRESTORE_EMULATOR_JAR (firebase-tools\' own download would need Java 21 and internet).',
+      "The Firestore emulator jar was not found: install Debian's google-cloud-cli-firestore-emulator or set FIRESTORE_EMULATOR_JAR (firebase-tools' own download would need Java 21 and internet).",
     );
   }
   const wanted: [number, string][] = [
@@ -84,7 +84,9 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     if (stopped) return;
     stopped = true;
     if (options.persist && children.length > 0) {
-      await exportFirestore(ports.firestore, dataDir).catch((error) => say(`could not save Firestore data: ${error}`));
+      await exportFirestore(ports.firestore, dataDir).catch((error) =>
+        say(`could not save Firestore data: ${error}`),
+      );
     }
     for (const server of servers) server.close();
     for (const child of [...children].reverse()) await stopChild(child);
@@ -100,12 +102,20 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     say(`starting Firestore on ${HOST}:${ports.firestore}…`);
     const rulesFile = join(ROOT, 'firebase/firestore.rules');
     children.push(
-      await startFirestore({ jar, port: ports.firestore, functionsPort: ports.functions, rulesFile, dataDir }),
+      await startFirestore({
+        jar,
+        port: ports.firestore,
+        functionsPort: ports.functions,
+        rulesFile,
+        dataDir,
+      }),
     );
     await pushFirestoreRules(ports.firestore, rulesFile);
 
     say(`starting Auth on ${HOST}:${ports.auth} and Functions on ${HOST}:${ports.functions}…`);
-    children.push(await startAuthAndFunctions({ ports, offset: options.offset, authDir: join(dataDir, 'auth'), env }));
+    children.push(
+      await startAuthAndFunctions({ ports, offset: options.offset, authDir: join(dataDir, 'auth'), env }),
+    );
     await registerFirestoreTriggers(ports);
 
     servers.push(await serveFileStore(filesDir, HOST, ports.fileStore));
@@ -115,7 +125,9 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       say('seeding the demo data…');
       await seedDemoData({ accountsFile, filesDir, fileStoreUrl: env.FILESTORE_EMULATOR_URL });
     } else if (options.seed && !existsSync(accountsFile)) {
-      say('the store already holds data, but the demo sign-in file is missing: start with --fresh for new demo accounts');
+      say(
+        'the store already holds data, but the demo sign-in file is missing: start with --fresh for new demo accounts',
+      );
     }
 
     if (options.app) {

@@ -12,9 +12,17 @@ export interface SuiteResult {
   note?: string;
 }
 
-export function runCommand(command: string, args: string[], options: { cwd: string; env?: NodeJS.ProcessEnv }): Promise<number> {
+export function runCommand(
+  command: string,
+  args: string[],
+  options: { cwd: string; env?: NodeJS.ProcessEnv },
+): Promise<number> {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: options.cwd, env: { ...process.env, ...options.env }, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: 'inherit',
+    });
     child.on('exit', (code) => resolve(code ?? 1));
     child.on('error', () => resolve(1));
   });
@@ -30,7 +38,11 @@ export function vitestCounts(reportFile: string): Counts | null {
     numPendingTests: number;
     numTodoTests: number;
   };
-  return { passed: report.numPassedTests, failed: report.numFailedTests, skipped: report.numPendingTests + report.numTodoTests };
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: report.numPendingTests + report.numTodoTests,
+  };
 }
 
 export function playwrightCounts(reportFile: string): Counts | null {
@@ -47,7 +59,14 @@ export function playwrightCounts(reportFile: string): Counts | null {
 
 export async function runSuite(
   name: string,
-  steps: { command: string; args: string[]; cwd: string; env?: NodeJS.ProcessEnv; report?: string; reader?: (file: string) => Counts | null }[],
+  steps: {
+    command: string;
+    args: string[];
+    cwd: string;
+    env?: NodeJS.ProcessEnv;
+    report?: string;
+    reader?: (file: string) => Counts | null;
+  }[],
 ): Promise<SuiteResult> {
   const started = Date.now();
   const total: Counts = { passed: 0, failed: 0, skipped: 0 };
