@@ -44,6 +44,7 @@ import { calculateStats, type DashboardStats } from './admin/dashboardStats';
 import { palette } from './admin/palette';
 import { useStillOpen } from './useStillOpen';
 import './AdminDashboardScreen.css';
+import { StatCard } from './admin/StatCard';
 
 interface ManagementCard {
   title: string;
@@ -206,20 +207,34 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
       </section>
       <h2 className="admin-dash-heading">Quick Overview</h2>
       <div className="summary-grid">
-        <SummaryCard
+        <StatCard
+          className="summary-card"
           label="Pending Orders"
           value={stats.pendingOrders}
           icon={timeOutline}
           color={palette.orange}
         />
-        <SummaryCard
+        <StatCard
+          className="summary-card"
           label="Confirmed"
           value={stats.confirmedOrders}
           icon={checkmarkCircle}
           color={palette.green}
         />
-        <SummaryCard label="Customers" value={stats.customerCount} icon={people} color={palette.purple} />
-        <SummaryCard label="Products" value={stats.productCount} icon={cube} color={palette.blue} />
+        <StatCard
+          className="summary-card"
+          label="Customers"
+          value={stats.customerCount}
+          icon={people}
+          color={palette.purple}
+        />
+        <StatCard
+          className="summary-card"
+          label="Products"
+          value={stats.productCount}
+          icon={cube}
+          color={palette.blue}
+        />
       </div>
       <section className="snapshot-card">
         <SnapshotRow label="Total Orders" value={String(stats.totalOrders)} icon={statsChartOutline} />
@@ -238,26 +253,6 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
       </section>
       <h2 className="admin-dash-heading">Management</h2>
       <ManagementCards />
-    </div>
-  );
-}
-
-function SummaryCard({
-  label,
-  value,
-  icon,
-  color,
-}: {
-  label: string;
-  value: number;
-  icon: string;
-  color: string;
-}) {
-  return (
-    <div className="summary-card" style={{ '--card-color': color } as CSSProperties}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <strong>{value}</strong>
-      <span>{label}</span>
     </div>
   );
 }

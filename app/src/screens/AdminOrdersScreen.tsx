@@ -35,6 +35,7 @@ import { hideKeyboard } from './hideKeyboard';
 import { useStillOpen } from './useStillOpen';
 import './AdminOrdersScreen.css';
 import { ScreenToolbar } from '../ui/ScreenToolbar';
+import { StatCard } from './admin/StatCard';
 
 const estimatedCardHeight = 208;
 
@@ -113,13 +114,15 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
     <IonContent ref={content} color="light">
       <div className="admin-orders-body">
         <div className="admin-orders-counts">
-          <CountCard
+          <StatCard
+            className="admin-orders-count"
             label="Pending"
             value={prepared.pendingCount}
             icon={timeOutline}
             color={palette.orange}
           />
-          <CountCard
+          <StatCard
+            className="admin-orders-count"
             label="Confirmed"
             value={prepared.confirmedCount}
             icon={checkmarkCircle}
@@ -174,26 +177,6 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
       </div>
       {sheet}
     </IonContent>
-  );
-}
-
-function CountCard({
-  label,
-  value,
-  icon,
-  color,
-}: {
-  label: string;
-  value: number;
-  icon: string;
-  color: string;
-}) {
-  return (
-    <div className="admin-orders-count" style={{ '--count-color': color } as CSSProperties}>
-      <IonIcon icon={icon} aria-hidden="true" />
-      <strong>{value}</strong>
-      <span>{label}</span>
-    </div>
   );
 }
 
