@@ -1,6 +1,6 @@
 // All orders, newest first, with the two status counts, a free-text search and a quick status change.
 // The list is rebuilt from the live query; only the cards near the visible part are rendered.
-import { IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import {
   checkmarkCircle,
   closeCircle,

@@ -11,8 +11,15 @@ export interface Child {
   output: () => string;
 }
 
+/** Stops the child's group should this process die without stopping it (kill -9, a crash). */
+function watchOverGroup(childPid: number): void {
+  const script = `while kill -0 ${process.pid} 2>/dev/null && kill -0 -${childPid} 2>/dev/null; do sleep 1; done; kill -TERM -${childPid} 2>/dev/null; sleep 5; kill -KILL -${childPid} 2>/dev/null`;
+  spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
+}
+
 export function startChild(name: string, command: string, args: string[], options: SpawnOptions = {}): Child {
   const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
+  if (child.pid !== undefined) watchOverGroup(child.pid);
   let output = '';
   const keep = (chunk: Buffer) => {
     output = (output + chunk.toString()).slice(-200_000);

@@ -89,7 +89,8 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
       );
     }
     for (const server of servers) server.close();
-    for (const child of [...children].reverse()) await stopChild(child);
+    // firebase-tools writes the Auth export on its way out; give it time.
+    for (const child of [...children].reverse()) await stopChild(child, 20_000);
     rmSync(configFileFor(options.offset), { force: true });
   };
 
