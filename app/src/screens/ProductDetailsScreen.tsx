@@ -21,7 +21,7 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 export function ProductDetailsScreen({ product }: { product: Product }) {
   const navigator = useNavigator();
   const cart = useCart();
-  const showMessage = useMessageQueue();
+  const messages = useMessageQueue();
   const [quantity, setQuantityState] = useState(1);
   const [fieldText, setFieldText] = useState('1');
   const field = useRef<HTMLInputElement>(null);
@@ -29,7 +29,10 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
   const addingRef = useRef(false);
   const inStock = product.isInStock;
 
-  const openCart = () => navigator.push(<CartScreen />);
+  const openCart = () => {
+    messages.clear();
+    navigator.push(<CartScreen />);
+  };
 
   const setQuantity = (value: number) => {
     setQuantityState(value);
@@ -50,13 +53,13 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
   };
 
   const decreaseQuantity = () => {
-    if (quantity < 2) showMessage({ text: 'Minimum quantity is 1', durationMs: messageMs });
+    if (quantity < 2) messages.show({ text: 'Minimum quantity is 1', durationMs: messageMs });
     else setQuantity(quantity - 1);
   };
 
   const increaseQuantity = () => {
     if (inStock) setQuantity(quantity + 1);
-    else showMessage({ text: 'This product is currently out of stock.', durationMs: messageMs });
+    else messages.show({ text: 'This product is currently out of stock.', durationMs: messageMs });
   };
 
   const addToCart = () => {
@@ -64,21 +67,21 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
     field.current?.blur();
     addingRef.current = false;
     if (!inStock) {
-      showMessage({ text: `${product.name} is currently out of stock`, durationMs: messageMs });
+      messages.show({ text: `${product.name} is currently out of stock`, durationMs: messageMs });
       return;
     }
     const value = readWholeNumber(fieldText);
     if (value === null) {
-      showMessage({ text: 'Please enter a valid quantity', durationMs: messageMs });
+      messages.show({ text: 'Please enter a valid quantity', durationMs: messageMs });
       return;
     }
     if (value <= 0) {
-      showMessage({ text: 'Minimum quantity is 1', durationMs: messageMs });
+      messages.show({ text: 'Minimum quantity is 1', durationMs: messageMs });
       setQuantity(1);
       return;
     }
     Cart.add(product, value);
-    showMessage({
+    messages.show({
       text: `${value} × ${product.name} added to cart`,
       durationMs: 0,
       action: { text: 'VIEW CART', handler: openCart },
@@ -111,9 +114,10 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
                 expand="block"
                 fill="outline"
                 className="video-button"
-                onClick={() =>
-                  navigator.push(<ExternalVideoScreen name={product.name} videoUrl={product.videoUrl} />)
-                }
+                onClick={() => {
+                  messages.clear();
+                  navigator.push(<ExternalVideoScreen name={product.name} videoUrl={product.videoUrl} />);
+                }}
               >
                 <IonIcon slot="start" icon={playCircle} />
                 Watch Product Video

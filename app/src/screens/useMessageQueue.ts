@@ -1,7 +1,7 @@
 // Snack-bar messages that wait their turn instead of replacing the one on show, as the product
 // details need for their lasting "added to cart" message.
 import { useIonToast } from '@ionic/react';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 export interface QueuedMessage {
   text: string;
@@ -10,7 +10,13 @@ export interface QueuedMessage {
   action?: { text: string; handler: () => void };
 }
 
-export function useMessageQueue(): (message: QueuedMessage) => void {
+export interface MessageQueue {
+  show(message: QueuedMessage): void;
+  /** Drops waiting messages and removes the one on show, as when another screen covers this one. */
+  clear(): void;
+}
+
+export function useMessageQueue(): MessageQueue {
   const [present, dismiss] = useIonToast();
   const queue = useRef<QueuedMessage[]>([]);
   const showing = useRef(false);
@@ -49,11 +55,17 @@ export function useMessageQueue(): (message: QueuedMessage) => void {
     };
   }, [dismiss]);
 
-  return useCallback(
-    (message: QueuedMessage) => {
-      queue.current.push(message);
-      if (!showing.current) showNext();
-    },
-    [showNext],
+  return useMemo(
+    () => ({
+      show(message: QueuedMessage) {
+        queue.current.push(message);
+        if (!showing.current) showNext();
+      },
+      clear() {
+        queue.current = [];
+        void dismiss();
+      },
+    }),
+    [showNext, dismiss],
   );
 }
