@@ -1,6 +1,6 @@
 // The root: no state of its own; its only screen is the sign-in gate, at the bottom of the screen stack.
 import { IonApp } from '@ionic/react';
-import { useAuthGate } from './screens/AuthGate';
+import { useAuthGate } from './screens/account/AuthGate';
 import { ScreenStack } from './ui/navigation';
 
 export function TarveloRetailApp() {

@@ -9,7 +9,8 @@ import { ROOT, startStack, type RunningStack } from './lib/stack';
 import { playwrightCounts, runSuite, vitestCounts, type SuiteResult } from './lib/suites';
 import { seedDemoData } from './seed/seed';
 
-const TEST_OFFSET = 90;
+// TARVELO_TEST_OFFSET lets several checkouts run their tests side by side.
+const TEST_OFFSET = Number.parseInt(process.env.TARVELO_TEST_OFFSET ?? '90', 10);
 const REPORTS = join(ROOT, '.data/test-reports');
 const bin = (name: string) => join(ROOT, 'node_modules/.bin', name);
 

@@ -10,7 +10,7 @@ import type { DocumentReference, DocumentSnapshot } from 'firebase/firestore';
 import { authEmailDomain } from '../config';
 import { ArgumentError, StateError, errorText } from '../errors';
 import { firebaseAuth } from '../firebase';
-import type { LiveSource } from '../ui/useLive';
+import type { LiveSource } from './LiveSource';
 import { PushNotificationService } from './PushNotificationService';
 
 export type SignedInUser = User;

@@ -2,7 +2,7 @@
 // and products are counted over the whole collection, not only those with a name.
 import { collection, onSnapshot, query, where } from 'firebase/firestore';
 import { db } from '../firebaseStore';
-import type { LiveSource } from '../ui/useLive';
+import type { LiveSource } from './LiveSource';
 
 const customerCount: LiveSource<number> = (onValue, onError) =>
   onSnapshot(

@@ -4,7 +4,7 @@ import { doc, getDoc, onSnapshot, serverTimestamp, setDoc } from 'firebase/fires
 import { ArgumentError } from '../errors';
 import { db } from '../firebaseStore';
 import type { StoredDocument } from '../models/StoredDocument';
-import type { LiveSource } from '../ui/useLive';
+import type { LiveSource } from './LiveSource';
 
 export interface DeliveryAddress {
   address: string;

@@ -1,12 +1,11 @@
 // Follows a live source (an onSnapshot wrapper) while the screen is open.
 import { useEffect, useState } from 'react';
+import type { LiveSource } from '../services/LiveSource';
 
 export type Live<T> =
   { state: 'waiting' } | { state: 'error'; error: unknown } | { state: 'value'; value: T };
 
-/** `subscribe` gets the callbacks and returns the unsubscribe function; `deps` decide when to re-subscribe. */
-export type LiveSource<T> = (onValue: (value: T) => void, onError: (error: unknown) => void) => () => void;
-
+/** `deps` decide when to re-subscribe. */
 export function useLive<T>(subscribe: LiveSource<T> | null, deps: readonly unknown[]): Live<T> {
   const [live, setLive] = useState<Live<T>>({ state: 'waiting' });
   useEffect(() => {

@@ -1,8 +1,15 @@
-import { actAs, adminDb, createUser, failureOf, pushFirestoreRules, resetEmulators } from './testing/session';
+import {
+  actAs,
+  adminDb,
+  createUser,
+  failureOf,
+  pushFirestoreRules,
+  resetEmulators,
+} from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError } from '../../errors';
 import { FirestoreService } from '../FirestoreService';
-import { customerFor, product } from './testing/orders';
+import { customerFor, product } from '../../../testing/orders';
 
 const stored = async (path: string) => (await adminDb().doc(path).get()).data();
 const productIds = async () =>

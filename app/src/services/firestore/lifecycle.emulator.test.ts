@@ -6,12 +6,12 @@ import {
   pushFirestoreRules,
   resetEmulators,
   type TestAccount,
-} from './testing/session';
+} from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, PlainException, StateError } from '../../errors';
 import type { OrderFields } from '../../models/Order';
 import { FirestoreService } from '../FirestoreService';
-import { customerFor, line, orderFor, product } from './testing/orders';
+import { customerFor, line, orderFor, product } from '../../../testing/orders';
 import { CartItem } from '../../models/CartItem';
 
 const stored = async (path: string) => (await adminDb().doc(path).get()).data() ?? {};

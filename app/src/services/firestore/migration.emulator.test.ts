@@ -5,7 +5,7 @@ import {
   pushFirestoreRules,
   resetEmulators,
   type TestAccount,
-} from './testing/session';
+} from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirestoreService } from '../FirestoreService';
 

@@ -6,11 +6,11 @@ import {
   resetEmulators,
   pushFirestoreRules,
   type TestAccount,
-} from './testing/session';
+} from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import { FirestoreService } from '../FirestoreService';
-import { customerFor, line, orderFor } from './testing/orders';
+import { customerFor, line, orderFor } from '../../../testing/orders';
 
 const stored = async (path: string) => (await adminDb().doc(path).get()).data();
 

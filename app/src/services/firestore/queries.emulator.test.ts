@@ -7,11 +7,11 @@ import {
   resetEmulators,
   signOutClient,
   type TestAccount,
-} from './testing/session';
+} from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import type { StoredDocument } from '../../models/StoredDocument';
-import type { LiveSource } from '../../ui/useLive';
+import type { LiveSource } from '../LiveSource';
 import { FirestoreService } from '../FirestoreService';
 
 /** The first event of a live source: its value, or the error it ended with. */

@@ -15,7 +15,7 @@ import { Order } from '../../models/Order';
 import type { Product } from '../../models/Product';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { asText, storedDate, toDouble, toInt } from '../../models/conversions';
-import type { LiveSource } from '../../ui/useLive';
+import type { LiveSource } from '../LiveSource';
 import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile } from './actor';
 import { ensureCustomerOwnershipMigration } from './migration';
 

@@ -1,0 +1,83 @@
+// The page of the sign-in, registration and reset screens: a coloured title bar, then a centred,
+// scrollable column with an emblem, a heading, a line of explanation and the form.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useNavigator } from '../../ui/navigation';
+import './AccountPage.css';
+
+export interface AccountPageProps {
+  title: string;
+  /** "purple" for the registration's first step; blue otherwise. */
+  bar?: 'blue' | 'purple';
+  /** Shows a back arrow that closes the screen. */
+  back?: boolean;
+  backDisabled?: boolean;
+  emblem: ReactNode;
+  heading: string;
+  line: string;
+  children: ReactNode;
+  testId?: string;
+}
+
+export function AccountPage({
+  title,
+  bar = 'blue',
+  back,
+  backDisabled,
+  emblem,
+  heading,
+  line,
+  children,
+  testId,
+}: AccountPageProps) {
+  const navigator = useNavigator();
+  return (
+    <IonPage data-testid={testId}>
+      <IonHeader>
+        <IonToolbar color="primary" className={bar === 'purple' ? 'account-bar-purple' : undefined}>
+          {back ? (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" disabled={backDisabled} onClick={() => navigator.pop()}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          ) : null}
+          <IonTitle>{title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="account-page">
+          <div className="account-column">
+            <div className="account-emblem">{emblem}</div>
+            <h1 className="account-heading">{heading}</h1>
+            <p className="account-line">{line}</p>
+            {children}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The application's icon, as on the launcher. */
+export function AppIcon() {
+  return (
+    <img
+      className="account-app-icon"
+      src={`${import.meta.env.BASE_URL}icon.svg`}
+      alt=""
+      width={72}
+      height={72}
+    />
+  );
+}

@@ -1,0 +1,327 @@
+// The back office's first screen: live counts of orders, customers and products, and the way into
+// every back-office screen. Nothing is kept here; every figure is recomputed from three live queries.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import {
+  barChartOutline,
+  callOutline,
+  checkmarkCircle,
+  chevronForward,
+  cube,
+  logOutOutline,
+  people,
+  pricetagsOutline,
+  receiptOutline,
+  settingsOutline,
+  shieldCheckmarkOutline,
+  statsChartOutline,
+  timeOutline,
+  todayOutline,
+  trophyOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { useCallback, type CSSProperties, type ReactElement } from 'react';
+import { errorText } from '../../errors';
+import { AuthService } from '../../services/AuthService';
+import { DashboardQueries } from '../../services/DashboardQueries';
+import { FirestoreService } from '../../services/FirestoreService';
+import { amountText } from '../../text/amountText';
+import { useMessages } from '../../ui/messages';
+import { useNavigator } from '../../ui/navigation';
+import { useLive, type Live } from '../../ui/useLive';
+import { AdminOrdersScreen } from './AdminOrdersScreen';
+import { calculateStats, type DashboardStats } from './dashboardStats';
+import { palette } from '../../ui/palette';
+import { useStillOpen } from '../../ui/useStillOpen';
+import './AdminDashboardScreen.css';
+import { StatCard } from './StatCard';
+
+interface ManagementCard {
+  title: string;
+  subtitle: string;
+  color: string;
+  icon: string;
+  /** The screen the card opens; null while that screen is not part of the app yet. */
+  screen: (() => ReactElement) | null;
+}
+
+const managementCards: readonly ManagementCard[] = [
+  {
+    title: 'Create Manual Order',
+    subtitle: 'Create an order received by phone or WhatsApp',
+    color: palette.teal,
+    icon: callOutline,
+    screen: null,
+  },
+  {
+    title: 'Orders',
+    subtitle: 'Review, edit, confirm and update order status',
+    color: palette.orange,
+    icon: receiptOutline,
+    screen: () => <AdminOrdersScreen />,
+  },
+  {
+    title: 'Customers',
+    subtitle: 'View customers and their previous orders',
+    color: palette.purple,
+    icon: people,
+    screen: null,
+  },
+  {
+    title: 'Products',
+    subtitle: 'Add, edit, price and manage product stock',
+    color: palette.blue,
+    icon: cube,
+    screen: null,
+  },
+  {
+    title: 'Deals & Offers',
+    subtitle: 'Create, edit and publish customer offers',
+    color: palette.green,
+    icon: pricetagsOutline,
+    screen: null,
+  },
+  {
+    title: 'Reports',
+    subtitle: 'View sales, orders and customer reports',
+    color: palette.indigo,
+    icon: barChartOutline,
+    screen: null,
+  },
+];
+
+const staffCard: ManagementCard = {
+  title: 'Admins & Staff',
+  subtitle: 'Create and manage admin or staff login accounts',
+  color: palette.deepPurple,
+  icon: shieldCheckmarkOutline,
+  screen: null,
+};
+
+const settingsCard: ManagementCard = {
+  title: 'Settings',
+  subtitle: 'Business profile, order policy and account',
+  color: palette.grey,
+  icon: settingsOutline,
+  screen: null,
+};
+
+export function AdminDashboardScreen() {
+  const orders = useLive(FirestoreService.getOrders(), []);
+  const customers = useLive(DashboardQueries.customerCount, []);
+  const products = useLive(DashboardQueries.productCount, []);
+  const messages = useMessages();
+  const stillOpen = useStillOpen();
+  const [presentAlert] = useIonAlert();
+
+  const logout = useCallback(() => {
+    void presentAlert({
+      header: 'Log out?',
+      message: 'You will return to the login screen. You can then sign in as an admin or customer.',
+      cssClass: 'admin-logout-alert',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Log Out', role: 'confirm', cssClass: 'alert-button-filled' },
+      ],
+      onDidDismiss: (event) => {
+        if (event.detail.role !== 'confirm') return;
+        AuthService.signOut().catch((error: unknown) => {
+          if (stillOpen()) messages.error(`Unable to log out: ${AuthService.cleanErrorMessage(error)}`);
+        });
+      },
+    });
+  }, [presentAlert, messages, stillOpen]);
+
+  return (
+    <IonPage className="admin-dashboard">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle>Admin Dashboard</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={logout} title="Logout" aria-label="Logout">
+              <IonIcon slot="icon-only" icon={logOutOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding" color="light">
+        <DashboardBody orders={orders} customers={customers} products={products} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function DashboardBody({
+  orders,
+  customers,
+  products,
+}: {
+  orders: Live<readonly { data: Record<string, unknown> }[]>;
+  customers: Live<number>;
+  products: Live<number>;
+}) {
+  const levels: [Live<unknown>, string][] = [
+    [orders, 'orders'],
+    [customers, 'customers'],
+    [products, 'products'],
+  ];
+  for (const [live, name] of levels) {
+    if (live.state === 'error') {
+      return (
+        <p className="admin-dash-error">{`Unable to load dashboard ${name}.\n\n${errorText(live.error)}`}</p>
+      );
+    }
+    if (live.state === 'waiting') {
+      return (
+        <div className="centered">
+          <IonSpinner aria-label="Loading" />
+        </div>
+      );
+    }
+  }
+  if (orders.state !== 'value' || customers.state !== 'value' || products.state !== 'value') return null;
+  const stats = calculateStats(
+    orders.value.map((document) => document.data),
+    customers.value,
+    products.value,
+  );
+  return <Dashboard stats={stats} />;
+}
+
+function Dashboard({ stats }: { stats: DashboardStats }) {
+  return (
+    <div className="admin-dash">
+      <section className="admin-dash-banner">
+        <h1>Welcome, Admin</h1>
+        <p>Live overview of orders, customers and products.</p>
+      </section>
+      <h2 className="admin-dash-heading">Quick Overview</h2>
+      <div className="summary-grid">
+        <StatCard
+          className="summary-card"
+          label="Pending Orders"
+          value={stats.pendingOrders}
+          icon={timeOutline}
+          color={palette.orange}
+        />
+        <StatCard
+          className="summary-card"
+          label="Confirmed"
+          value={stats.confirmedOrders}
+          icon={checkmarkCircle}
+          color={palette.green}
+        />
+        <StatCard
+          className="summary-card"
+          label="Customers"
+          value={stats.customerCount}
+          icon={people}
+          color={palette.purple}
+        />
+        <StatCard
+          className="summary-card"
+          label="Products"
+          value={stats.productCount}
+          icon={cube}
+          color={palette.blue}
+        />
+      </div>
+      <section className="snapshot-card">
+        <SnapshotRow label="Total Orders" value={String(stats.totalOrders)} icon={statsChartOutline} />
+        <SnapshotRow label="Today's Orders" value={String(stats.todaysOrders)} icon={todayOutline} />
+        <SnapshotRow
+          label="Completed / Delivered"
+          value={String(stats.completedOrders)}
+          icon={trophyOutline}
+        />
+        <SnapshotRow
+          label="Total Order Value"
+          value={amountText(stats.totalOrderValue)}
+          icon={walletOutline}
+          highlighted
+        />
+      </section>
+      <h2 className="admin-dash-heading">Management</h2>
+      <ManagementCards />
+    </div>
+  );
+}
+
+function SnapshotRow({
+  label,
+  value,
+  icon,
+  highlighted = false,
+}: {
+  label: string;
+  value: string;
+  icon: string;
+  highlighted?: boolean;
+}) {
+  return (
+    <div className={highlighted ? 'snapshot-row snapshot-row-highlighted' : 'snapshot-row'}>
+      <span className="snapshot-icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="snapshot-label">{label}</span>
+      <span className="snapshot-value">{value}</span>
+    </div>
+  );
+}
+
+function ManagementCards() {
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const open = (card: ManagementCard) => {
+    if (card.screen) navigator.push(card.screen());
+    else messages.show(`${card.title}: coming soon.`);
+  };
+  return (
+    <div className="management-cards">
+      {managementCards.map((card) => (
+        <DashboardCard key={card.title} card={card} onOpen={open} />
+      ))}
+      <SuperAdminManagementCard onOpen={open} />
+      <DashboardCard card={settingsCard} onOpen={open} />
+    </div>
+  );
+}
+
+/** "Admins & Staff" only while the signed-in account's live profile says super administrator. */
+function SuperAdminManagementCard({ onOpen }: { onOpen: (card: ManagementCard) => void }) {
+  const uid = AuthService.currentUser()?.uid ?? '';
+  const profile = useLive(uid ? AuthService.watchUserProfile(uid) : null, [uid]);
+  if (!uid || profile.state !== 'value') return null;
+  if (AuthService.normalizeRole(profile.value.data()?.role) !== 'superAdmin') return null;
+  return <DashboardCard card={staffCard} onOpen={onOpen} />;
+}
+
+function DashboardCard({ card, onOpen }: { card: ManagementCard; onOpen: (card: ManagementCard) => void }) {
+  return (
+    <button
+      type="button"
+      className="management-card ion-activatable"
+      style={{ '--card-color': card.color } as CSSProperties}
+      onClick={() => onOpen(card)}
+    >
+      <span className="management-card-tile">
+        <IonIcon icon={card.icon} aria-hidden="true" />
+      </span>
+      <span className="management-card-text">
+        <strong>{card.title}</strong>
+        <span>{card.subtitle}</span>
+      </span>
+      <IonIcon className="management-card-chevron" icon={chevronForward} aria-hidden="true" />
+    </button>
+  );
+}

@@ -1,0 +1,255 @@
+// All orders, newest first, with the two status counts, a free-text search and a quick status change.
+// The list is rebuilt from the live query; only the cards near the visible part are rendered.
+import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
+import {
+  checkmarkCircle,
+  closeCircle,
+  createOutline,
+  receiptOutline,
+  searchOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { errorText } from '../../errors';
+import type { StoredDocument } from '../../models/StoredDocument';
+import { FirestoreService } from '../../services/FirestoreService';
+import { amountText } from '../../text/amountText';
+import { EmptyState } from '../../ui/EmptyState';
+import { useMessages } from '../../ui/messages';
+import { useNavigator } from '../../ui/navigation';
+import { useLive } from '../../ui/useLive';
+import { AdminOrderDetailsScreen } from './AdminOrderDetailsScreen';
+import {
+  filterOrders,
+  getStatusColor,
+  orderDateText,
+  prepareOrderList,
+  quickStatusChoices,
+  type PreparedOrder,
+} from './adminOrderList';
+import { useChoiceSheet } from '../../ui/ChoiceSheet';
+import { MaskIcon } from '../../ui/MaskIcon';
+import { palette } from '../../ui/palette';
+import { WindowedList } from '../../ui/WindowedList';
+import { hideKeyboard } from '../../ui/hideKeyboard';
+import { useStillOpen } from '../../ui/useStillOpen';
+import './AdminOrdersScreen.css';
+import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { StatCard } from './StatCard';
+
+const estimatedCardHeight = 208;
+
+export function AdminOrdersScreen() {
+  const orders = useLive(FirestoreService.getOrders(), []);
+  return (
+    <IonPage className="admin-orders">
+      <IonHeader>
+        <ScreenToolbar title="Admin Orders" />
+      </IonHeader>
+      {orders.state === 'error' ? (
+        <IonContent className="ion-padding">
+          <p className="admin-orders-error">{`Unable to load orders.\n\n${errorText(orders.error)}`}</p>
+        </IonContent>
+      ) : orders.state === 'waiting' ? (
+        <IonContent>
+          <div className="centered">
+            <IonSpinner aria-label="Loading orders" />
+          </div>
+        </IonContent>
+      ) : orders.value.length === 0 ? (
+        <IonContent>
+          <EmptyState icon={receiptOutline} title="No orders available" />
+        </IonContent>
+      ) : (
+        <OrderList documents={orders.value} />
+      )}
+    </IonPage>
+  );
+}
+
+function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
+  const [searchText, setSearchText] = useState('');
+  const content = useRef<HTMLIonContentElement>(null);
+  const prepared = useMemo(() => prepareOrderList(documents), [documents]);
+  const matching = useMemo(() => filterOrders(prepared.orders, searchText), [prepared, searchText]);
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const stillOpen = useStillOpen();
+  const [sheet, askChoice] = useChoiceSheet();
+
+  const openOrder = useCallback(
+    (document: StoredDocument) =>
+      navigator.push(<AdminOrderDetailsScreen order={FirestoreService.orderFromDocument(document)} />),
+    [navigator],
+  );
+
+  const showStatusOptions = useCallback(
+    async (orderId: string, currentStatus: string) => {
+      const chosen = await askChoice({
+        title: 'Update Order Status',
+        subtitle: orderId,
+        choices: quickStatusChoices,
+        colorOf: getStatusColor,
+        isCurrent: (choice) => choice === currentStatus,
+      });
+      if (chosen === null || chosen === currentStatus) return;
+      try {
+        await FirestoreService.updateOrderStatus(orderId, chosen);
+        if (stillOpen()) messages.show(`Order changed to ${chosen}`);
+      } catch (error) {
+        if (stillOpen()) messages.error(`Status update failed: ${errorText(error)}`);
+      }
+    },
+    [askChoice, messages, stillOpen],
+  );
+
+  const renderCard = useCallback(
+    (entry: PreparedOrder) => (
+      <OrderCard document={entry.document} onOpen={openOrder} onUpdateStatus={showStatusOptions} />
+    ),
+    [openOrder, showStatusOptions],
+  );
+
+  return (
+    <IonContent ref={content} color="light">
+      <div className="admin-orders-body">
+        <div className="admin-orders-counts">
+          <StatCard
+            className="admin-orders-count"
+            label="Pending"
+            value={prepared.pendingCount}
+            icon={timeOutline}
+            color={palette.orange}
+          />
+          <StatCard
+            className="admin-orders-count"
+            label="Confirmed"
+            value={prepared.confirmedCount}
+            icon={checkmarkCircle}
+            color={palette.green}
+          />
+        </div>
+        {/* A plain field: its keystrokes are React's own events, so the list redraws in the same frame. */}
+        <label className="admin-orders-search">
+          <MaskIcon icon={searchOutline} />
+          <input
+            type="text"
+            inputMode="search"
+            enterKeyHint="search"
+            autoComplete="off"
+            aria-label="Search orders"
+            placeholder="Search by name, order ID, mobile or status"
+            value={searchText}
+            onChange={(event) => setSearchText(event.target.value)}
+          />
+          <button
+            type="button"
+            className="admin-orders-clear"
+            title="Clear search"
+            aria-label="Clear search"
+            hidden={searchText === ''}
+            onClick={() => {
+              setSearchText('');
+              hideKeyboard();
+            }}
+          >
+            <MaskIcon icon={closeCircle} />
+          </button>
+        </label>
+        <div className="admin-orders-heading">
+          <h2>All Orders</h2>
+          <span>{`${matching.length} order(s)`}</span>
+        </div>
+        {matching.length === 0 ? (
+          <EmptyState
+            icon={searchOutline}
+            title="No matching orders found"
+            message="Try another name, order ID, mobile number or status"
+          />
+        ) : null}
+        {/* Stays mounted while nothing matches, so the next keystroke does not build the list anew. */}
+        <WindowedList
+          items={matching}
+          renderItem={renderCard}
+          estimatedRowHeight={estimatedCardHeight}
+          content={content}
+        />
+      </div>
+      {sheet}
+    </IonContent>
+  );
+}
+
+const asText = (value: unknown, fallback: string): string =>
+  value === undefined || value === null ? fallback : String(value);
+
+// Rows mount while scrolling, so a card is plain elements only (no web components).
+const OrderCard = memo(function OrderCard({
+  document,
+  onOpen,
+  onUpdateStatus,
+}: {
+  document: StoredDocument;
+  onOpen: (document: StoredDocument) => void;
+  onUpdateStatus: (orderId: string, currentStatus: string) => void;
+}) {
+  const order = useMemo(() => FirestoreService.orderFromDocument(document), [document]);
+  const { data } = document;
+  const orderId = asText(data.orderId, document.id);
+  const status = asText(data.status, 'Pending');
+  const color = getStatusColor(status);
+  return (
+    <article
+      className="admin-order-card"
+      tabIndex={0}
+      aria-label={`Order ${orderId}`}
+      onClick={() => onOpen(document)}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(document);
+      }}
+    >
+      <div className="admin-order-card-top">
+        <span className="admin-order-card-icon">
+          <MaskIcon icon={receiptOutline} />
+        </span>
+        <div className="admin-order-card-who">
+          <strong>{asText(data.customerName, 'Customer')}</strong>
+          <span className="admin-order-card-id">{orderId}</span>
+          <span className="admin-order-card-date">{orderDateText(document)}</span>
+        </div>
+        <span className="admin-order-card-amount">{amountText(order.totalAmount)}</span>
+      </div>
+      <div className="admin-order-card-status">
+        Status:{' '}
+        <span
+          className="admin-status-badge"
+          style={{ '--badge-color': color, '--badge-tint': `${color}1a` } as CSSProperties}
+        >
+          {status}
+        </span>
+      </div>
+      <div className="admin-order-card-money">
+        <span>{`Items: ${amountText(order.itemsSubtotal)}`}</span>
+        {order.deliveryFee === 0 ? (
+          <span className="admin-order-card-free">Delivery: FREE</span>
+        ) : (
+          <span>{`Delivery: ${amountText(order.deliveryFee)}`}</span>
+        )}
+      </div>
+      <div className="admin-order-card-footer">
+        <span>{`${asText(data.totalProducts, '0')} products • ${asText(data.totalPieces, '0')} pieces`}</span>
+        <button
+          type="button"
+          className="admin-order-card-update"
+          onClick={(event) => {
+            event.stopPropagation();
+            onUpdateStatus(orderId, status);
+          }}
+        >
+          <MaskIcon icon={createOutline} />
+          Update Status
+        </button>
+      </div>
+    </article>
+  );
+});

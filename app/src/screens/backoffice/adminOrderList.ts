@@ -1,0 +1,115 @@
+// Sorting, counting and searching the admin order list. A snapshot is prepared once (sort keys and
+// lower-cased search text per order), so each keystroke is only a substring scan.
+import { dateFromOrderId } from '../../models/Order';
+import type { StoredDocument } from '../../models/StoredDocument';
+import { dateText } from '../../text/dateText';
+import { palette, type PaletteColor } from '../../ui/palette';
+import { dateOrNone } from '../../models/orderDates';
+
+const searchFields = [
+  'customerName',
+  'orderId',
+  'mobileNumber',
+  'customerMobile',
+  'mobile',
+  'phone',
+  'status',
+  'city',
+  'state',
+] as const;
+
+const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+export function orderSortDate(document: StoredDocument): Date {
+  const { data } = document;
+  return (
+    dateOrNone(data.createdAt) ??
+    dateOrNone(data.orderDate) ??
+    dateFromOrderId(asText(data.orderId ?? document.id)) ??
+    new Date(0)
+  );
+}
+
+function compareKeys(aTime: number, aId: string, bTime: number, bId: string): number {
+  if (aTime !== bTime) return bTime - aTime;
+  if (aId === bId) return 0;
+  return aId < bId ? 1 : -1;
+}
+
+function searchTextOf(document: StoredDocument): string {
+  const parts = searchFields.map((field) => asText(document.data[field]));
+  parts.push(document.id);
+  return parts.join('\u0000').toLowerCase();
+}
+
+export interface PreparedOrder<D extends StoredDocument = StoredDocument> {
+  readonly document: D;
+  readonly searchText: string;
+}
+
+export interface PreparedOrderList<D extends StoredDocument = StoredDocument> {
+  readonly orders: readonly PreparedOrder<D>[];
+  readonly pendingCount: number;
+  readonly confirmedCount: number;
+}
+
+/** Sorts newest first (equal dates: greater document ID first) and counts over all orders (not only those matching a search). */
+export function prepareOrderList<D extends StoredDocument>(documents: readonly D[]): PreparedOrderList<D> {
+  let pendingCount = 0;
+  let confirmedCount = 0;
+  const keyed = documents.map((document) => {
+    if (asText(document.data.status ?? 'Pending').toLowerCase() === 'pending') pendingCount += 1;
+    if (asText(document.data.status).toLowerCase() === 'confirmed') confirmedCount += 1;
+    return { document, time: orderSortDate(document).getTime(), searchText: searchTextOf(document) };
+  });
+  keyed.sort((a, b) => compareKeys(a.time, a.document.id, b.time, b.document.id));
+  return {
+    orders: keyed.map(({ document, searchText }) => ({ document, searchText })),
+    pendingCount,
+    confirmedCount,
+  };
+}
+
+export function filterOrders<D extends StoredDocument>(
+  orders: readonly PreparedOrder<D>[],
+  searchText: string,
+): readonly PreparedOrder<D>[] {
+  const query = searchText.trim().toLowerCase();
+  if (query === '') return orders;
+  return orders.filter((order) => order.searchText.includes(query));
+}
+
+/** Badge colours of the list (the details screen has a longer table of its own). */
+export function getStatusColor(status: string): PaletteColor {
+  switch (status.toLowerCase()) {
+    case 'pending':
+      return palette.orange;
+    case 'confirmed':
+      return palette.green;
+    case 'packed':
+      return palette.deepOrange;
+    case 'shipped':
+      return palette.blue;
+    case 'delivered':
+      return palette.purple;
+    case 'cancelled':
+      return palette.red;
+    default:
+      return palette.grey;
+  }
+}
+
+export const quickStatusChoices = [
+  'Pending',
+  'Confirmed',
+  'Packed',
+  'Shipped',
+  'Delivered',
+  'Cancelled',
+] as const;
+
+/** The card's date line: dd/MM/yyyy of `orderDate`, empty without a readable date. */
+export function orderDateText(document: StoredDocument): string {
+  const date = dateOrNone(document.data.orderDate);
+  return date ? dateText(date) : '';
+}

@@ -1,0 +1,136 @@
+// The customer home: five large cards that open the customer's screens, and the sign-out.
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { cart, cube, logOutOutline, person, pricetag, receipt } from 'ionicons/icons';
+import type { ReactElement } from 'react';
+import { errorText } from '../../errors';
+import { asText } from '../../models/conversions';
+import { AuthService } from '../../services/AuthService';
+import { useMessages } from '../../ui/messages';
+import { useNavigator } from '../../ui/navigation';
+import { CartScreen } from './CartScreen';
+import { LoginScreen } from '../account/LoginScreen';
+import { OrdersScreen } from '../orders/OrdersScreen';
+import { ProductsScreen } from './ProductsScreen';
+import { useStillOpen } from '../../ui/useStillOpen';
+import './DashboardScreen.css';
+
+interface Card {
+  label: string;
+  icon: string;
+  open(): void;
+}
+
+export function DashboardScreen() {
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const stillOpen = useStillOpen();
+  const [presentAlert] = useIonAlert();
+
+  const push = (screen: ReactElement) => navigator.push(screen);
+  // Screens that are not in this build yet; each use becomes `push(<TheScreen ... />)` once it is.
+  const comingSoon = () => messages.show('Coming soon');
+
+  function openLogin() {
+    push(<LoginScreen pushed />);
+  }
+
+  function openProfile() {
+    if (!AuthService.currentUser()) {
+      openLogin();
+      return;
+    }
+    comingSoon(); // push(<CustomerProfileScreen />)
+  }
+
+  async function openMyOrders() {
+    if (!AuthService.currentUser()) {
+      openLogin();
+      return;
+    }
+    try {
+      const profile = await AuthService.getCurrentUserProfile();
+      const mobile = asText(profile.exists() ? profile.get('mobileNumber') : '').trim();
+      if (!stillOpen()) return;
+      if (mobile.length !== 10) {
+        messages.show('Your profile does not contain a valid mobile number.', 'plain', 4000);
+        return;
+      }
+      push(<OrdersScreen customerMobile={mobile} />);
+    } catch (error) {
+      if (stillOpen()) messages.error(`Unable to open your orders: ${errorText(error)}`);
+    }
+  }
+
+  function confirmLogout(): Promise<boolean> {
+    return new Promise((resolve) => {
+      void presentAlert({
+        header: 'Log out?',
+        message: 'You will return to the login screen.',
+        cssClass: 'logout-dialog',
+        buttons: [
+          { text: 'Cancel', role: 'cancel' },
+          { text: 'Log Out', role: 'confirm', cssClass: 'logout-dialog-confirm' },
+        ],
+        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
+      });
+    });
+  }
+
+  async function logout() {
+    if (!(await confirmLogout())) return;
+    try {
+      // Customer devices hold no push registration, so this goes straight to the sign-out.
+      await AuthService.signOutOfAuthentication();
+    } catch (error) {
+      if (stillOpen()) messages.error(`Unable to log out: ${errorText(error)}`);
+    }
+  }
+
+  const cards: Card[] = [
+    { label: 'Products', icon: cube, open: () => push(<ProductsScreen />) },
+    { label: 'Cart', icon: cart, open: () => push(<CartScreen />) },
+    { label: 'My Orders', icon: receipt, open: () => void openMyOrders() },
+    { label: 'Deals & Offers', icon: pricetag, open: comingSoon }, // push(<DealsOffersScreen />)
+    { label: 'Profile', icon: person, open: openProfile },
+  ];
+
+  return (
+    <IonPage data-testid="dashboard-screen">
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonTitle className="dashboard-title">Tarvelo Retail</IonTitle>
+          <IonButtons slot="end">
+            <IonButton aria-label="Logout" title="Logout" onClick={() => void logout()}>
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="dashboard-content">
+        <div className="dashboard-grid">
+          {cards.map((card) => (
+            <button
+              key={card.label}
+              type="button"
+              className="dashboard-card ion-activatable"
+              onClick={card.open}
+            >
+              <IonIcon icon={card.icon} className="dashboard-card-icon" aria-hidden="true" />
+              <span className="dashboard-card-label">{card.label}</span>
+            </button>
+          ))}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

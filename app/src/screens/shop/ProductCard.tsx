@@ -1,0 +1,157 @@
+// One catalogue card: picture, name, price and stock, then the quantity stepper and "Add to Cart".
+import { IonSpinner } from '@ionic/react';
+import {
+  addOutline,
+  alertCircleOutline,
+  cartOutline,
+  chevronForward,
+  imageOutline,
+  removeOutline,
+} from 'ionicons/icons';
+import { memo, useRef, useState, type MouseEvent } from 'react';
+import type { Product } from '../../models/Product';
+import { MaskIcon } from '../../ui/MaskIcon';
+import { rupees } from '../../text/rupeeText';
+
+// Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: mask
+// icons and native buttons are far cheaper to lay out than the toolkit's components.
+export interface ProductCardActions {
+  open(product: Product): void;
+  changeText(product: Product, text: string): void;
+  validate(product: Product): void;
+  decrease(product: Product): void;
+  increase(product: Product): void;
+  /** `field` is the card's quantity field, whose focus "Add to Cart" takes away. */
+  add(product: Product, field: HTMLInputElement | null): void;
+}
+
+function ProductThumb({ image }: { image: string }) {
+  const trimmed = image.trim();
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'ready' | 'failed' }>({
+    src: trimmed,
+    status: 'loading',
+  });
+  const status = state.src === trimmed ? state.status : 'loading';
+  if (!trimmed.startsWith('http')) {
+    return (
+      <div className="product-thumb product-thumb-empty">
+        <MaskIcon icon={imageOutline} className="card-icon" />
+      </div>
+    );
+  }
+  return (
+    <div className={`product-thumb ${status === 'failed' ? 'product-thumb-empty' : 'product-thumb-loading'}`}>
+      {status === 'failed' ? (
+        <MaskIcon icon={alertCircleOutline} className="card-icon" />
+      ) : (
+        <>
+          {status === 'loading' ? <IonSpinner name="crescent" /> : null}
+          <img
+            src={trimmed}
+            alt=""
+            className={status === 'ready' ? 'ready' : ''}
+            onLoad={() => setState({ src: trimmed, status: 'ready' })}
+            onError={() => setState({ src: trimmed, status: 'failed' })}
+          />
+        </>
+      )}
+    </div>
+  );
+}
+
+// The steppers and "Add to Cart" keep the focus in the field, so a tap on them does not count as
+// tapping outside it (which would validate the field first).
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+export const ProductCard = memo(function ProductCard({
+  product,
+  text,
+  quantity,
+  actions,
+}: {
+  product: Product;
+  text: string;
+  quantity: number;
+  actions: ProductCardActions;
+}) {
+  const field = useRef<HTMLInputElement>(null);
+  const inStock = product.isInStock;
+  return (
+    <article className="product-card" aria-label={product.name}>
+      <button
+        type="button"
+        className="product-card-top ion-activatable"
+        onClick={() => actions.open(product)}
+      >
+        <ProductThumb image={product.image} />
+        <div className="product-card-text">
+          <h3>{product.name}</h3>
+          {product.category ? <span className="category-label">{product.category}</span> : null}
+          <div className="product-price">{rupees(product.price)} per piece</div>
+          <div className={inStock ? 'stock-state' : 'stock-state out'}>
+            {inStock ? 'In Stock' : 'Out of Stock'}
+          </div>
+        </div>
+        <MaskIcon icon={chevronForward} className="card-icon product-card-arrow" />
+      </button>
+      <div className="product-card-bottom">
+        <div className="select-label">Select quantity</div>
+        <div className="quantity-row">
+          <div className="stepper">
+            <button
+              type="button"
+              className="step-button"
+              aria-label="Decrease quantity"
+              title="Decrease quantity"
+              disabled={!inStock}
+              onMouseDown={keepFocus}
+              onClick={() => actions.decrease(product)}
+            >
+              <MaskIcon icon={removeOutline} className="card-icon" />
+            </button>
+            <input
+              ref={field}
+              className="quantity-field"
+              aria-label={`Quantity of ${product.name}`}
+              inputMode="numeric"
+              enterKeyHint="done"
+              autoComplete="off"
+              value={text}
+              disabled={!inStock}
+              onChange={(event) => actions.changeText(product, event.target.value)}
+              onBlur={() => actions.validate(product)}
+              onKeyDown={(event) => {
+                if (event.key === 'Enter') event.currentTarget.blur();
+              }}
+            />
+            <button
+              type="button"
+              className="step-button"
+              aria-label="Increase quantity"
+              title="Increase quantity"
+              disabled={!inStock}
+              onMouseDown={keepFocus}
+              onClick={() => actions.increase(product)}
+            >
+              <MaskIcon icon={addOutline} className="card-icon" />
+            </button>
+          </div>
+          <div className="selected-total">
+            <span>Selected total</span>
+            <strong>{rupees(product.price * quantity)}</strong>
+          </div>
+        </div>
+        <button
+          type="button"
+          className="add-button"
+          disabled={!inStock}
+          onMouseDown={keepFocus}
+          onClick={() => actions.add(product, field.current)}
+        >
+          <MaskIcon icon={cartOutline} className="card-icon" />
+          {inStock ? 'Add to Cart' : 'Out of Stock'}
+        </button>
+      </div>
+    </article>
+  );
+});

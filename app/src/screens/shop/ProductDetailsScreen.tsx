@@ -1,0 +1,191 @@
+// One product in full: picture, price, stock, description, its video, and a quantity for the cart.
+import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
+import { addOutline, cartOutline, closeCircleOutline, playCircle, removeOutline } from 'ionicons/icons';
+import { useRef, useState, type MouseEvent } from 'react';
+import { Cart } from '../../models/Cart';
+import type { Product } from '../../models/Product';
+import { useCart } from '../../models/useCart';
+import { useNavigator } from '../../ui/navigation';
+import { CartScreen } from './CartScreen';
+import { ExternalVideoScreen } from './ExternalVideoScreen';
+import { ProductPicture } from './ProductPicture';
+import { digitsOnly, readWholeNumber } from '../../text/quantityText';
+import { rupees } from '../../text/rupeeText';
+import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { useMessageQueue } from '../../ui/useMessageQueue';
+import './ProductDetailsScreen.css';
+
+const messageMs = 4000;
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+export function ProductDetailsScreen({ product }: { product: Product }) {
+  const navigator = useNavigator();
+  const cart = useCart();
+  const messages = useMessageQueue();
+  const [quantity, setQuantityState] = useState(1);
+  const [fieldText, setFieldText] = useState('1');
+  const field = useRef<HTMLInputElement>(null);
+  // Set while "Add to Cart" takes the focus away, which is not a tap outside the field.
+  const addingRef = useRef(false);
+  const inStock = product.isInStock;
+
+  const openCart = () => {
+    messages.clear();
+    navigator.push(<CartScreen />);
+  };
+
+  const setQuantity = (value: number) => {
+    setQuantityState(value);
+    setFieldText(String(value));
+  };
+
+  const handleQuantityChanged = (typed: string) => {
+    const text = digitsOnly(typed);
+    setFieldText(text);
+    const value = text === '' ? 0 : readWholeNumber(text);
+    if (value !== null) setQuantityState(value);
+  };
+
+  const validateQuantity = () => {
+    if (addingRef.current) return;
+    const value = readWholeNumber(fieldText);
+    setQuantity(value === null || value < 1 ? 1 : value);
+  };
+
+  const decreaseQuantity = () => {
+    if (quantity < 2) messages.show({ text: 'Minimum quantity is 1', durationMs: messageMs });
+    else setQuantity(quantity - 1);
+  };
+
+  const increaseQuantity = () => {
+    if (inStock) setQuantity(quantity + 1);
+    else messages.show({ text: 'This product is currently out of stock.', durationMs: messageMs });
+  };
+
+  const addToCart = () => {
+    addingRef.current = true;
+    field.current?.blur();
+    addingRef.current = false;
+    if (!inStock) {
+      messages.show({ text: `${product.name} is currently out of stock`, durationMs: messageMs });
+      return;
+    }
+    const value = readWholeNumber(fieldText);
+    if (value === null) {
+      messages.show({ text: 'Please enter a valid quantity', durationMs: messageMs });
+      return;
+    }
+    if (value <= 0) {
+      messages.show({ text: 'Minimum quantity is 1', durationMs: messageMs });
+      setQuantity(1);
+      return;
+    }
+    Cart.add(product, value);
+    messages.show({
+      text: `${value} × ${product.name} added to cart`,
+      durationMs: 0,
+      action: { text: 'VIEW CART', handler: openCart },
+    });
+  };
+
+  const lines = cart.items.length;
+  const hasVideo = product.videoUrl.trim() !== '';
+  const description = product.description.trim();
+
+  return (
+    <IonPage className="product-details-screen">
+      <IonHeader>
+        <ScreenToolbar title={product.name} cartLines={lines} onOpenCart={openCart} />
+      </IonHeader>
+      <IonContent className="details-content">
+        <div className="details-body">
+          <div className="details-picture">
+            <ProductPicture product={product} />
+          </div>
+          <section className="details-card">
+            <h1>{product.name}</h1>
+            <div className="details-price">Price: {rupees(product.price)} per piece</div>
+            <div className={inStock ? 'details-stock' : 'details-stock out'}>
+              {inStock ? 'In Stock' : 'Out of Stock'}
+            </div>
+            {description ? <p className="details-description">{description}</p> : null}
+            {hasVideo ? (
+              <IonButton
+                expand="block"
+                fill="outline"
+                className="video-button"
+                onClick={() => {
+                  messages.clear();
+                  navigator.push(<ExternalVideoScreen name={product.name} videoUrl={product.videoUrl} />);
+                }}
+              >
+                <IonIcon slot="start" icon={playCircle} />
+                Watch Product Video
+              </IonButton>
+            ) : null}
+          </section>
+          <section className="details-card">
+            <div className="select-label">Select quantity</div>
+            <div className="details-stepper">
+              <IonButton
+                fill="outline"
+                aria-label="Decrease quantity"
+                title="Decrease quantity"
+                disabled={!inStock}
+                onMouseDown={keepFocus}
+                onClick={decreaseQuantity}
+              >
+                <IonIcon slot="icon-only" icon={removeOutline} />
+              </IonButton>
+              <input
+                ref={field}
+                className="details-quantity"
+                aria-label="Quantity"
+                inputMode="numeric"
+                enterKeyHint="done"
+                autoComplete="off"
+                value={fieldText}
+                disabled={!inStock}
+                onChange={(event) => handleQuantityChanged(event.target.value)}
+                onBlur={validateQuantity}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') event.currentTarget.blur();
+                }}
+              />
+              <IonButton
+                fill="outline"
+                aria-label="Increase quantity"
+                title="Increase quantity"
+                disabled={!inStock}
+                onMouseDown={keepFocus}
+                onClick={increaseQuantity}
+              >
+                <IonIcon slot="icon-only" icon={addOutline} />
+              </IonButton>
+            </div>
+            <div className="details-total">
+              <span>
+                {quantity} pieces × {rupees(product.price)}
+              </span>
+              <strong>Total: {rupees(product.price * quantity)}</strong>
+            </div>
+            <IonButton
+              expand="block"
+              className="details-add"
+              disabled={!inStock}
+              onMouseDown={keepFocus}
+              onClick={addToCart}
+            >
+              <IonIcon slot="start" icon={inStock ? cartOutline : closeCircleOutline} />
+              {inStock ? 'Add to Cart' : 'Out of Stock'}
+            </IonButton>
+            <IonButton expand="block" fill="outline" className="details-view-cart" onClick={openCart}>
+              <IonIcon slot="start" icon={cartOutline} />
+              {lines > 0 ? `View Cart (${lines})` : 'View Cart'}
+            </IonButton>
+          </section>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

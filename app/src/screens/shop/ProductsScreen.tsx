@@ -1,0 +1,300 @@
+// The customer's catalogue: live products without duplicates, search, category chips, a quantity per
+// card and the way into the cart.
+import {
+  IonButton,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { cartOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { errorText } from '../../errors';
+import { Cart } from '../../models/Cart';
+import { deduplicatedProductDocuments, productFromDocument, type Product } from '../../models/Product';
+import { useCart } from '../../models/useCart';
+import { FirestoreService } from '../../services/FirestoreService';
+import { EmptyState } from '../../ui/EmptyState';
+import { useMessages } from '../../ui/messages';
+import { useNavigator } from '../../ui/navigation';
+import { useLive } from '../../ui/useLive';
+import { CartScreen } from './CartScreen';
+import { allCategories, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
+import { MaskIcon } from '../../ui/MaskIcon';
+import { ProductCard, type ProductCardActions } from './ProductCard';
+import { ProductDetailsScreen } from './ProductDetailsScreen';
+import { digitsOnly, readWholeNumber } from '../../text/quantityText';
+import { rupees } from '../../text/rupeeText';
+import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { useWindowedRows } from '../../ui/useWindowedRows';
+import './ProductsScreen.css';
+
+// Memoised, so that a keystroke in the search field does not redraw every chip.
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly string[];
+  selected: string;
+  onSelect: (category: string) => void;
+}) {
+  return (
+    <div className="category-chips" role="listbox" aria-label="Categories">
+      {categories.map((name) => (
+        <IonChip
+          key={name}
+          role="option"
+          aria-selected={name === selected}
+          className={name === selected ? 'category-chip selected' : 'category-chip'}
+          onClick={() => onSelect(name)}
+        >
+          {name}
+        </IonChip>
+      ))}
+    </div>
+  );
+});
+
+const Toolbar = memo(ScreenToolbar);
+
+/**
+ * The search field keeps its own text, so a keystroke redraws only the field at once; the filtered
+ * list follows as a transition, which a further keystroke may interrupt.
+ */
+const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+  const [text, setText] = useState('');
+  const field = useRef<HTMLInputElement>(null);
+  const change = (value: string) => {
+    setText(value);
+    startTransition(() => onSearch(value));
+  };
+  return (
+    <div className="search-field">
+      <IonIcon icon={searchOutline} aria-hidden="true" />
+      <input
+        ref={field}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        placeholder="Search products"
+        aria-label="Search products"
+        value={text}
+        onChange={(event) => change(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') event.currentTarget.blur();
+        }}
+      />
+      {text ? (
+        <button
+          type="button"
+          className="clear-search"
+          aria-label="Clear search"
+          title="Clear search"
+          onClick={() => {
+            change('');
+            field.current?.focus();
+          }}
+        >
+          <MaskIcon icon={closeCircle} className="card-icon" />
+        </button>
+      ) : null}
+    </div>
+  );
+});
+
+/** Height of one card and the gap under it; the cards are laid out to exactly this height. */
+const rowHeight = 264;
+const shortMessageMs = 1000;
+
+export function ProductsScreen() {
+  const navigator = useNavigator();
+  const messages = useMessages();
+  const cart = useCart();
+  const [productSource] = useState(() => FirestoreService.getProducts());
+  const live = useLive(productSource, [productSource]);
+  const [searchText, setSearchText] = useState('');
+  const [selectedCategory, setSelectedCategory] = useState(allCategories);
+  const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
+  const [fieldTexts, setFieldTexts] = useState<ReadonlyMap<string, string>>(new Map());
+  const contentRef = useRef<HTMLIonContentElement>(null);
+  const listRef = useRef<HTMLDivElement>(null);
+  // Set while "Add to Cart" takes the focus away, so that the field is not validated on the way.
+  const addingRef = useRef(false);
+
+  const documents = live.state === 'value' ? live.value : null;
+  const products = useMemo(
+    () => (documents ? deduplicatedProductDocuments(documents).map(productFromDocument) : []),
+    [documents],
+  );
+  const prepared = useMemo(() => searchable(products), [products]);
+  const categories = useMemo(() => getCategories(products), [products]);
+  const category = categories.includes(selectedCategory) ? selectedCategory : allCategories;
+  if (category !== selectedCategory) setSelectedCategory(category);
+  const shown = useMemo(
+    () => getFilteredProducts(prepared, category, searchText),
+    [prepared, category, searchText],
+  );
+  const rows = useWindowedRows(contentRef, listRef, shown.length, rowHeight, 1);
+
+  // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
+  const stateRef = useRef({ quantities, fieldTexts });
+  useLayoutEffect(() => {
+    stateRef.current = { quantities, fieldTexts };
+  });
+
+  const showShortMessage = useCallback(
+    (text: string) => messages.show(text, 'plain', shortMessageMs),
+    [messages],
+  );
+
+  const setQuantity = useCallback((product: Product, quantity: number) => {
+    setQuantities((current) => new Map(current).set(product.id, quantity));
+    setFieldTexts((current) => new Map(current).set(product.id, String(quantity)));
+  }, []);
+
+  const openCart = useCallback(() => {
+    messages.dismiss();
+    navigator.push(<CartScreen />);
+  }, [messages, navigator]);
+
+  const actions = useMemo<ProductCardActions>(() => {
+    const getQuantity = (product: Product) => stateRef.current.quantities.get(product.id) ?? 1;
+    const fieldText = (product: Product) =>
+      stateRef.current.fieldTexts.get(product.id) ?? String(getQuantity(product));
+    const minimumMessage = (product: Product) => `Minimum quantity for ${product.name} is 1`;
+    return {
+      open: (product) => {
+        messages.dismiss();
+        navigator.push(<ProductDetailsScreen product={product} />);
+      },
+      changeText(product, typed) {
+        const text = digitsOnly(typed);
+        setFieldTexts((current) => new Map(current).set(product.id, text));
+        const quantity = text.trim() === '' ? 0 : readWholeNumber(text);
+        if (quantity !== null) setQuantities((current) => new Map(current).set(product.id, quantity));
+      },
+      validate(product) {
+        if (addingRef.current) return;
+        const quantity = readWholeNumber(fieldText(product));
+        if (quantity !== null && quantity > 0) {
+          setQuantity(product, quantity);
+          return;
+        }
+        setQuantity(product, 1);
+        showShortMessage(minimumMessage(product));
+      },
+      decrease(product) {
+        const quantity = getQuantity(product);
+        if (quantity < 2) showShortMessage(minimumMessage(product));
+        else setQuantity(product, quantity - 1);
+      },
+      increase(product) {
+        if (!product.isInStock) showShortMessage(`${product.name} is currently out of stock`);
+        else setQuantity(product, getQuantity(product) + 1);
+      },
+      add(product, field) {
+        const text = fieldText(product);
+        addingRef.current = true;
+        field?.blur();
+        addingRef.current = false;
+        if (!product.isInStock) {
+          showShortMessage(`${product.name} is currently out of stock`);
+          return;
+        }
+        const quantity = readWholeNumber(text);
+        if (quantity === null) {
+          showShortMessage('Please enter a valid quantity');
+          return;
+        }
+        if (quantity <= 0) {
+          setQuantity(product, 1);
+          showShortMessage(minimumMessage(product));
+          return;
+        }
+        Cart.add(product, quantity);
+        showShortMessage(`${quantity} × ${product.name} added to cart`);
+      },
+    };
+  }, [messages, navigator, setQuantity, showShortMessage]);
+
+  const lines = cart.items.length;
+  const pieces = cart.items.reduce((sum, line) => sum + line.quantity, 0);
+
+  let body;
+  if (live.state === 'error') {
+    body = (
+      <div className="centered load-error">{`Unable to load products.\n\n${errorText(live.error)}`}</div>
+    );
+  } else if (live.state === 'waiting') {
+    body = (
+      <div className="centered">
+        <IonSpinner name="crescent" aria-label="Loading products" />
+      </div>
+    );
+  } else if (products.length === 0) {
+    body = <div className="centered no-products">No products available</div>;
+  } else if (shown.length === 0) {
+    body = (
+      <EmptyState icon={searchOutline} title="No products found" message="Try another search or category" />
+    );
+  } else {
+    const built = [];
+    for (let index = rows.first; index < rows.last; index++) {
+      const product = shown[index];
+      const quantity = quantities.get(product.id) ?? 1;
+      built.push(
+        // Rows are keyed by position, so a new filter result reuses the built cards instead of
+        // building new ones, which is what keeps a keystroke cheap.
+        <div key={index} className="product-row" style={{ top: index * rowHeight, height: rowHeight }}>
+          <ProductCard
+            product={product}
+            quantity={quantity}
+            text={fieldTexts.get(product.id) ?? String(quantity)}
+            actions={actions}
+          />
+        </div>,
+      );
+    }
+    body = (
+      <div ref={listRef} className="product-list" style={{ height: shown.length * rowHeight }}>
+        {built}
+      </div>
+    );
+  }
+
+  return (
+    <IonPage className="products-screen">
+      <IonHeader>
+        <Toolbar title="Products" cartLines={lines} onOpenCart={openCart} />
+        {products.length > 0 ? (
+          <IonToolbar className="catalogue-tools">
+            <SearchField onSearch={setSearchText} />
+            <CategoryChips categories={categories} selected={category} onSelect={setSelectedCategory} />
+            <div className="list-header">
+              <h2>{category === allCategories ? 'All Products' : category}</h2>
+              <span>{shown.length} product(s)</span>
+            </div>
+          </IonToolbar>
+        ) : null}
+      </IonHeader>
+      <IonContent ref={contentRef} className="catalogue-content">
+        {body}
+      </IonContent>
+      {lines > 0 ? (
+        <IonFooter className="view-cart-bar">
+          <IonToolbar>
+            <IonButton expand="block" onClick={openCart}>
+              <IonIcon slot="start" icon={cartOutline} />
+              {`View Cart (${lines} products, ${pieces} pieces) • ${rupees(cart.total)}`}
+            </IonButton>
+          </IonToolbar>
+        </IonFooter>
+      ) : null}
+    </IonPage>
+  );
+}

@@ -1,0 +1,33 @@
+// The app's own Firebase clients, signed in as real test accounts, for the integration tests.
+import './emulatorEnv';
+import { signOut } from 'firebase/auth';
+import { signInClient, type TestAccount } from '../../dev/src/testing';
+import { firebaseAuth, initializeFirebase } from '../src/firebase';
+
+export * from '../../dev/src/testing';
+
+export function startClient(): void {
+  initializeFirebase();
+}
+
+/** Makes the account the app's signed-in user. */
+export async function actAs(account: TestAccount): Promise<void> {
+  startClient();
+  await signInClient(firebaseAuth(), account);
+}
+
+export async function signOutClient(): Promise<void> {
+  startClient();
+  await signOut(firebaseAuth());
+}
+
+/** The error a promise was rejected with; fails the test when it was fulfilled. */
+export async function failureOf(promise: Promise<unknown>): Promise<Error> {
+  const outcome = await promise.then(
+    () => null,
+    (error: unknown) => error,
+  );
+  if (!(outcome instanceof Error))
+    throw new Error(`Expected a failure, got ${outcome === null ? 'success' : String(outcome)}`);
+  return outcome;
+}
