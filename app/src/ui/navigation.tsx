@@ -10,8 +10,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { listenToBackButton } from '../platform/backButton';
 
 export interface Navigator {
   push(screen: ReactElement): void;
@@ -74,14 +73,14 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
       setEntries((current) => current.slice(0, -1));
     };
     window.addEventListener('popstate', onPopState);
-    if (!Capacitor.isNativePlatform()) return () => window.removeEventListener('popstate', onPopState);
-    const listener = CapacitorApp.addListener('backButton', () => {
-      if (depthRef.current > 0) setEntries((current) => current.slice(0, -1));
-      else void CapacitorApp.minimizeApp();
+    const stopBackButton = listenToBackButton(() => {
+      if (depthRef.current === 0) return 'atRoot';
+      setEntries((current) => current.slice(0, -1));
+      return 'handled';
     });
     return () => {
       window.removeEventListener('popstate', onPopState);
-      void listener.then((handle) => handle.remove());
+      stopBackButton();
     };
   }, []);
 
