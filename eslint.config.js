@@ -42,7 +42,12 @@ export default tseslint.config(
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/services/**', 'app/src/platform/**', 'app/src/firebase*.ts', 'app/src/**/*.test.{ts,tsx}'],
+    ignores: [
+      'app/src/services/**',
+      'app/src/platform/**',
+      'app/src/firebase*.ts',
+      'app/src/**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-restricted-imports': ['error', sdkImports] },
   },
   {
