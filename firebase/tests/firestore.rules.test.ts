@@ -1,12 +1,5 @@
 // The access-case table: who may do what to which document, run against the emulator with the rules in force.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -24,16 +17,16 @@ import {
   type Firestore,
   type WhereFilterOp,
 } from 'firebase/firestore';
+import { authEmailForMobile, orderMoney } from '@tarvelo/domain';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import {
   actors,
   CUSTOMER_MOBILE,
-  domain,
-  figures,
   newRollup,
   OTHER_MOBILE,
   placedOrder,
   rollupUpdate,
+  rulesTestEnvironment,
   seedDocuments,
   type Actor,
   type ActorName,
@@ -105,7 +98,7 @@ const registration = (mobile: string, overrides: DocumentData = {}): DocumentDat
   mobileNumber: mobile,
   phoneNumber: `+91${mobile}`,
   email: '',
-  authEmail: `${mobile}@${domain}`,
+  authEmail: authEmailForMobile(mobile),
   role: 'customer',
   status: 'active',
   city: '',
@@ -122,7 +115,7 @@ const staffAccount = (overrides: DocumentData = {}): DocumentData => ({
   name: 'New Staff',
   mobileNumber: '9000000077',
   phoneNumber: '+919000000077',
-  authEmail: `9000000077@${domain}`,
+  authEmail: authEmailForMobile('9000000077'),
   role: 'staff',
   status: 'active',
   createdByUid: actors.superAdmin.uid,
@@ -132,7 +125,7 @@ const staffAccount = (overrides: DocumentData = {}): DocumentData => ({
   ...overrides,
 });
 const revision = (subtotal: number, overrides: DocumentData = {}): DocumentData => ({
-  ...figures('COD', subtotal, 'Tamil Nadu'),
+  ...orderMoney(subtotal, 'Chennai', 'Tamil Nadu', 'COD'),
   items: placedOrder({ id: 'x', subtotal }).items,
   totalProducts: 1,
   totalPieces: 4,
@@ -202,7 +195,7 @@ const cases: AccessCase[] = [
   deny(
     'newcomer',
     'registers with a forged sign-in e-mail',
-    write(set('users/new-1', registration('9000011111', { authEmail: `9000011112@${domain}` }))),
+    write(set('users/new-1', registration('9000011111', { authEmail: authEmailForMobile('9000011112') }))),
   ),
   deny(
     'newcomer',
@@ -501,7 +494,7 @@ const cases: AccessCase[] = [
   deny(
     'admin',
     'revises a payment-confirmed order',
-    write(update(confirmed, { ...revision(1200), ...figures('PREPAID', 1200, 'Tamil Nadu') })),
+    write(update(confirmed, { ...revision(1200), ...orderMoney(1200, 'Chennai', 'Tamil Nadu', 'PREPAID') })),
   ),
   deny(
     'admin',
@@ -635,16 +628,7 @@ async function run(store: Firestore, operation: Operation): Promise<unknown> {
 }
 
 beforeAll(async () => {
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  if (!host || !port) throw new Error('Set FIRESTORE_EMULATOR_HOST to the Firestore emulator (host:port).');
-  env = await initializeTestEnvironment({
-    projectId: process.env.GCLOUD_PROJECT ?? 'demo-tarvelo',
-    firestore: {
-      host,
-      port: Number(port),
-      rules: readFileSync(resolve(import.meta.dirname, '../firestore.rules'), 'utf8'),
-    },
-  });
+  env = await rulesTestEnvironment();
 });
 
 beforeEach(async () => {

@@ -8,6 +8,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
+import { isAdminOrStaffRole, normalizeMobile } from '@tarvelo/domain';
 import { ArgumentError, StateError } from '../../errors';
 import { db } from '../../firebaseStore';
 import { CartItem } from '../../models/CartItem';
@@ -16,7 +17,7 @@ import type { Product } from '../../models/Product';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { asText, storedDate, toDouble, toInt } from '../../models/conversions';
 import type { LiveSource } from '../LiveSource';
-import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile } from './actor';
+import { getAuthenticatedActor } from './actor';
 import { ensureCustomerOwnershipMigration } from './migration';
 
 export { toDouble, toInt } from '../../models/conversions';
