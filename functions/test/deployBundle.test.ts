@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-const functionsDir = resolve(import.meta.dirname, '..');
+const functionsDir = resolve(__dirname, '..');
 const root = resolve(functionsDir, '..');
 const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 const manifest = readJson(join(functionsDir, 'package.json')) as { dependencies: Record<string, string> };
