@@ -42,7 +42,8 @@ export function OrderDetailsSheet({ document, onClose, onAccepted, canOrderAgain
     <IonModal
       isOpen={document !== null}
       initialBreakpoint={0.92}
-      breakpoints={[0, 0.6, 0.92, 0.97]}
+      // No stop at 0: the sheet is closed with its button or back, never by a swipe.
+      breakpoints={[0.6, 0.92, 0.97]}
       handle
       // The content scrolls at every height (dragging the handle resizes), and its end stays reachable.
       expandToScroll={false}
