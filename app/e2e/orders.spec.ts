@@ -256,3 +256,22 @@ test('the estimate downloads as a PDF and sales opens in WhatsApp', async ({ pag
   expect(link.searchParams.get('text')).toContain(`Order ID: ${orderId}\nCustomer Name: Asha Traders\n`);
   expect(link.searchParams.get('text')).toContain('Order Total: ₹1,020\nOrder Status: Price Revised\n');
 });
+
+test('the order details sheet stops at 60% and is not swiped away', async ({ page }) => {
+  const customer = await createAccount();
+  const orderId = await writeOrder(customer);
+  await openMyOrders(page, customer);
+  const sheet = await openSheet(page, orderId);
+  const handle = sheet.locator('.modal-handle');
+  const box = (await handle.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let y = box.y; y < 730; y += 40) await page.mouse.move(box.x + box.width / 2, y);
+  await page.mouse.up();
+  // It settles at its lowest stop, 60% of the screen high, and stays open.
+  const wrapper = sheet.locator('.modal-wrapper');
+  await expect
+    .poll(async () => Math.round((await wrapper.boundingBox())?.y ?? 0))
+    .toBe(Math.round(740 * 0.4));
+  await expect(sheet.getByText('Order Details')).toBeVisible();
+});
