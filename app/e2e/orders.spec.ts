@@ -262,16 +262,21 @@ test('the order details sheet stops at 60% and is not swiped away', async ({ pag
   const orderId = await writeOrder(customer);
   await openMyOrders(page, customer);
   const sheet = await openSheet(page, orderId);
-  const handle = sheet.locator('.modal-handle');
-  const box = (await handle.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  for (let y = box.y; y < 730; y += 40) await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.up();
-  // It settles at its lowest stop, 60% of the screen high, and stays open.
   const wrapper = sheet.locator('.modal-wrapper');
-  await expect
-    .poll(async () => Math.round((await wrapper.boundingBox())?.y ?? 0))
-    .toBe(Math.round(740 * 0.4));
+  const distanceFromTop = async (share: number) =>
+    Math.abs(((await wrapper.boundingBox())?.y ?? 0) - 740 * (1 - share));
+  // The sheet takes gestures once it has come to rest at 92%.
+  await expect.poll(() => distanceFromTop(0.92)).toBeLessThan(15);
+  const box = (await sheet.locator('.modal-handle').boundingBox())!;
+  // A finger drags the handle to the bottom of the screen.
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 2 }] });
+  for (let y = box.y + 20; y <= 735; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // It settles at its lowest stop, 60% of the screen high, and stays open.
+  await expect.poll(() => distanceFromTop(0.6)).toBeLessThan(20);
   await expect(sheet.getByText('Order Details')).toBeVisible();
 });
