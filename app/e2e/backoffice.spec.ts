@@ -137,6 +137,8 @@ async function placePrepaidOrder(page: Page, customer: TestAccount): Promise<str
   await review.locator('.method-card', { hasText: 'Prepaid / Pay Online' }).click();
   // ₹600 of items in Jaipur: ₹50 delivery, ₹60 off for paying in advance.
   await expect(review.locator('.total-row.payable')).toContainText('₹590');
+  // The reference is reserved in the store before it is shown.
+  await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
   const reference = ((await review.locator('.upi-reference').textContent()) ?? '')
     .replace('Order reference: ', '')
     .trim();

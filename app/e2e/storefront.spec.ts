@@ -215,6 +215,7 @@ test('checkout: minimum order, fee while typing, both payment methods and the st
   await expect(review.getByText('Pay Online Now')).toBeVisible();
   await expect(review.locator('.total-row.cod')).toContainText('₹630');
   await expect(review.getByText('Pay exactly ₹100 using the button or QR code below.')).toBeVisible();
+  await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
   const referenceText = await review.locator('.upi-reference').textContent();
   const reference = (referenceText ?? '').replace('Order reference: ', '').trim();
   expect(reference).toMatch(/^VX\d{8}-\d{6}$/);
