@@ -20,6 +20,8 @@ export function friendlyError(error: unknown): string {
       return 'The mobile login address could not be created.';
     case 'network-request-failed':
       return 'Network error. Please check the internet connection and try again.';
+    default:
+      break;
   }
   if (cloudErrorCode(error) === 'permission-denied') return permissionDeniedText;
   return AuthService.cleanErrorMessage(error);
