@@ -48,3 +48,20 @@ export function firstEvent<T>(source: LiveSource<T>): Promise<T> {
     );
   });
 }
+
+/** The first event with `count` entries: the client may answer from its cache before the server. */
+export function eventWith<T extends readonly unknown[]>(source: LiveSource<T>, count: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const stop = source(
+      (value) => {
+        if (value.length !== count) return;
+        setTimeout(() => stop());
+        resolve(value);
+      },
+      (error) => {
+        setTimeout(() => stop());
+        reject(error);
+      },
+    );
+  });
+}

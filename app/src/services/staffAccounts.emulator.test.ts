@@ -7,6 +7,7 @@ import {
   adminDb,
   createUser,
   emulatorHosts,
+  eventWith,
   failureOf,
   firstEvent,
   freshMobile,
@@ -36,24 +37,6 @@ const temporaryApps = () => getApps().filter((app) => app.name.startsWith('admin
 
 async function elevate(mobile: string): Promise<void> {
   await elevateToAdmin(elevationOf(mobile, await findProfilesForElevation(mobile)));
-}
-
-/** The names of the live list: the report that matches, else the last one within 10 s (the first report
- *  may come from the client's cache, which still holds accounts of earlier tests). */
-function listedNamesOnceSettled(expected: readonly string[]): Promise<unknown[]> {
-  return new Promise((resolve, reject) => {
-    let last: unknown[] = [];
-    const done = (names: unknown[]) => {
-      clearTimeout(timer);
-      setTimeout(() => stop());
-      resolve(names);
-    };
-    const timer = setTimeout(() => done(last), 10_000);
-    const stop = backOfficeAccounts((accounts) => {
-      last = accounts.map((account) => account.data.name);
-      if (JSON.stringify(last) === JSON.stringify(expected)) done(last);
-    }, reject);
-  });
 }
 
 let superAdmin: TestAccount;
@@ -203,7 +186,8 @@ describe('role and status changes', () => {
     expect(await stored(`adminAccounts/${staff.uid}`)).toMatchObject({ role: 'admin' });
     expect(await stored(`adminAccounts/${admin.uid}`)).toMatchObject({ status: 'inactive' });
 
-    expect(await listedNamesOnceSettled(['Anita', 'vikram'])).toEqual(['Anita', 'vikram']);
+    const listed = await eventWith(backOfficeAccounts, 2);
+    expect(listed.map((account) => account.data.name)).toEqual(['Anita', 'vikram']);
   });
 
   it('leave no mirror behind for a profile that does not exist', async () => {
