@@ -40,11 +40,16 @@ import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { calculateStats, type DashboardStats } from './dashboardStats';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
 import { StatCard } from './StatCard';
+
+const AdminDealsOffersScreen = lazyScreen(() =>
+  import('../offers/AdminDealsOffersScreen').then((m) => m.AdminDealsOffersScreen),
+);
 
 interface ManagementCard {
   title: string;
@@ -89,7 +94,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Create, edit and publish customer offers',
     color: palette.green,
     icon: pricetagsOutline,
-    screen: null,
+    screen: () => <AdminDealsOffersScreen />,
   },
   {
     title: 'Reports',
