@@ -108,6 +108,7 @@ function OfferList({
   const listed = documents.map((document) => ({ document, offer: offerFromDocument(document) }));
   const activeCount = listed.filter(({ offer }) => offer.active).length;
   const [menu, setMenu] = useState<{ item: ListedOffer; event: Event } | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
   const chosen = useRef<MenuAction | null>(null);
   const [busyIds, setBusyIds] = useState<ReadonlySet<string>>(() => new Set());
   const messages = useMessages();
@@ -157,16 +158,25 @@ function OfferList({
     });
   };
 
+  const openMenu = (item: ListedOffer, event: Event) => {
+    chosen.current = null;
+    setMenu({ item, event });
+    setMenuOpen(true);
+  };
+
   const choose = (action: MenuAction) => {
     chosen.current = action;
-    setMenu(null);
+    setMenuOpen(false);
   };
 
   // The chosen action starts once the menu has gone, so a dialog never opens under it.
-  const menuClosed = (item: ListedOffer) => {
+  const menuClosed = () => {
     const action = chosen.current;
+    const item = menu?.item;
     chosen.current = null;
+    setMenuOpen(false);
     setMenu(null);
+    if (!item) return;
     if (action === 'edit') onEdit(item.document);
     else if (action === 'toggle') void toggleActive(item);
     else if (action === 'delete') void deleteOffer(item);
@@ -183,18 +193,18 @@ function OfferList({
           key={item.document.id}
           offer={item.offer}
           busy={busyIds.has(item.document.id)}
-          onMenu={(event) => setMenu({ item, event })}
+          onMenu={(event) => openMenu(item, event)}
         />
       ))}
-      {menu ? (
-        <IonPopover
-          isOpen
-          event={menu.event}
-          side="bottom"
-          alignment="end"
-          className="admin-offers-menu"
-          onDidDismiss={() => menuClosed(menu.item)}
-        >
+      <IonPopover
+        isOpen={menuOpen}
+        event={menu?.event}
+        side="bottom"
+        alignment="end"
+        className="admin-offers-menu"
+        onDidDismiss={menuClosed}
+      >
+        {menu ? (
           <IonList lines="none">
             <IonItem button detail={false} onClick={() => choose('edit')}>
               <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -218,8 +228,8 @@ function OfferList({
               <IonLabel>Delete</IonLabel>
             </IonItem>
           </IonList>
-        </IonPopover>
-      ) : null}
+        ) : null}
+      </IonPopover>
     </div>
   );
 }

@@ -187,6 +187,7 @@ export function OfferEditorScreen({
         <IonModal className="offer-expiry-picker" isOpen={picking} onDidDismiss={() => setPicking(false)}>
           <IonDatetime
             presentation="date"
+            size="cover"
             min={pickerDays.first}
             max={pickerDays.last}
             value={pickerDays.shown}
