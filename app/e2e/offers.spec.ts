@@ -1,6 +1,7 @@
 // Deals and offers end to end: an administrator publishes an offer with a code and an expiry day, a
 // customer sees it and copies its code, and it leaves the customer's open screen when the administrator
-// switches it off; an offer also leaves the open screen when its last day ends.
+// switches it off; the administrator then edits and deletes it. An offer also leaves the open screen
+// when its last day ends.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { Timestamp } from 'firebase-admin/firestore';
 import { adminDb } from '../../dev/src/testing';
@@ -37,7 +38,7 @@ async function openCustomerOffers(page: Page): Promise<Locator> {
   return screen;
 }
 
-test('an administrator publishes an offer, a customer copies its code, and switching it off hides it', async ({
+test('an administrator publishes, hides, edits and deletes an offer that a customer sees and copies', async ({
   page,
   browser,
 }, testInfo) => {
@@ -115,6 +116,30 @@ test('an administrator publishes an offer, a customer copies its code, and switc
     await expect(snackBar(page, 'Offer hidden from customers.')).toBeVisible();
     await expect(card).toContainText('INACTIVE');
     await expect(customerCard).toBeHidden();
+  });
+
+  await test.step('the administrator removes its expiry, then deletes it', async () => {
+    const card = adminList.getByTestId('admin-offer').filter({ hasText: title });
+    await card.getByRole('button', { name: `Actions for ${title}` }).click();
+    await page.locator('ion-popover').getByText('Edit').click();
+    const editor = page.getByTestId('offer-editor-screen');
+    await expect(editor.getByTestId('offer-minimum').locator('input')).toHaveValue('750');
+    await editor.getByRole('button', { name: 'Remove expiry date' }).click();
+    await expect(editor.getByTestId('offer-expiry')).toHaveText('No expiry date');
+    await editor.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(snackBar(page, 'Offer updated successfully.')).toBeVisible();
+    await expect(card).toContainText('No expiry');
+    const [stored] = (await adminDb().collection('offers').where('title', '==', title).get()).docs;
+    expect(stored.data()).not.toHaveProperty('validUntil');
+    expect(stored.data()).toMatchObject({ minimumOrderAmount: 750, active: false, createdByUid: admin.uid });
+
+    await card.getByRole('button', { name: `Actions for ${title}` }).click();
+    await page.locator('ion-popover').getByText('Delete').click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText(`"${title}" will be permanently removed.`);
+    await dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(snackBar(page, 'Offer deleted.')).toBeVisible();
+    await expect(card).toBeHidden();
   });
 });
 

@@ -1,6 +1,7 @@
 // Dialogs that ask before a destructive or binding action; resolves true only on the confirming button.
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import './confirm.css';
 
 export interface ConfirmOptions {
   header: string;
