@@ -53,6 +53,9 @@ const AdminStaffScreen = lazyScreen(() =>
 const AdminSettingsScreen = lazyScreen(() =>
   import('../settings/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
 );
+const AdminDealsOffersScreen = lazyScreen(() =>
+  import('../offers/AdminDealsOffersScreen').then((m) => m.AdminDealsOffersScreen),
+);
 
 interface ManagementCard {
   title: string;
@@ -97,7 +100,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Create, edit and publish customer offers',
     color: palette.green,
     icon: pricetagsOutline,
-    screen: null,
+    screen: () => <AdminDealsOffersScreen />,
   },
   {
     title: 'Reports',
