@@ -1,12 +1,5 @@
 // The access-case table: who may do what to which document, run against the emulator with the rules in force.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -24,7 +17,7 @@ import {
   type Firestore,
   type WhereFilterOp,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { describe, it } from 'vitest';
 import {
   actors,
   CUSTOMER_MOBILE,
@@ -38,6 +31,7 @@ import {
   type Actor,
   type ActorName,
 } from './accessFixtures';
+import { rulesSession } from './rulesSession';
 
 type Write =
   { mode: 'set' | 'update' | 'merge'; path: string; data: DocumentData } | { mode: 'delete'; path: string };
@@ -601,15 +595,7 @@ const cases: AccessCase[] = [
   deny('signedOut', 'lists active offers', list('offers', ['active', '==', true])),
 ];
 
-let env: RulesTestEnvironment;
-
-function storeFor(name: ActorName): Firestore {
-  const actor: Actor = actors[name];
-  if (!actor.uid) return env.unauthenticatedContext().firestore() as unknown as Firestore;
-  return env
-    .authenticatedContext(actor.uid, actor.email ? { email: actor.email } : {})
-    .firestore() as unknown as Firestore;
-}
+const session = rulesSession(seedDocuments);
 
 async function run(store: Firestore, operation: Operation): Promise<unknown> {
   if (operation.kind === 'get') return getDoc(doc(store, operation.path));
@@ -634,37 +620,10 @@ async function run(store: Firestore, operation: Operation): Promise<unknown> {
   return batch.commit();
 }
 
-beforeAll(async () => {
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  if (!host || !port) throw new Error('Set FIRESTORE_EMULATOR_HOST to the Firestore emulator (host:port).');
-  env = await initializeTestEnvironment({
-    projectId: process.env.GCLOUD_PROJECT ?? 'demo-tarvelo',
-    firestore: {
-      host,
-      port: Number(port),
-      rules: readFileSync(resolve(import.meta.dirname, '../firestore.rules'), 'utf8'),
-    },
-  });
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const store = context.firestore() as unknown as Firestore;
-    const batch = writeBatch(store);
-    for (const [path, data] of Object.entries(seedDocuments)) batch.set(doc(store, path), data);
-    await batch.commit();
-  });
-});
-
-afterAll(async () => {
-  await env?.cleanup();
-});
-
 describe('firestore.rules access cases', () => {
   for (const { actor, what, operation, expected } of cases) {
     it(`${expected}: ${actor} ${what}`, async () => {
-      const attempt = run(storeFor(actor), operation);
+      const attempt = run(session.storeFor(actor), operation);
       await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
     });
   }
