@@ -4,6 +4,7 @@ import { useIonToast } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useEffect } from 'react';
 import { PushNotificationService } from '../services/PushNotificationService';
+import './PushBanner.css';
 
 const BANNER_MS = 6000;
 
