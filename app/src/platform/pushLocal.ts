@@ -20,7 +20,7 @@ function showInBrowser(notice: PushNotice): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   if (document.visibilityState === 'visible') return;
   try {
-    new Notification(notice.title, { body: notice.body, tag: notice.data.orderId });
+    new Notification(notice.title, { body: notice.body, tag: `${notice.data.kind}-${notice.data.orderId}` });
   } catch {
     // Some browsers only allow notifications from a service worker; the in-app banner remains.
   }

@@ -53,7 +53,7 @@ async function deliver(data: Record<string, unknown>): Promise<void> {
   }
   await scope.registration.showNotification(String(title ?? 'Tarvelo Retail'), {
     body: String(body ?? ''),
-    tag: typeof rest.orderId === 'string' ? rest.orderId : undefined,
+    tag: `${String(rest.kind)}-${String(rest.orderId)}`,
     icon: `${scope.registration.scope}icon.svg`,
     data: rest,
   });

@@ -24,7 +24,8 @@ export function fcmMessage(device: AdminDevice, message: PushMessage): Message {
     token: device.token,
     notification: { title: message.title, body: message.body },
     data: message.data,
-    android: { priority: 'high', notification: { tag: message.data.orderId } },
+    // One notification per event: a repeat replaces it, another event of the order stands beside it.
+    android: { priority: 'high', notification: { tag: `${message.data.kind}-${message.data.orderId}` } },
   };
 }
 
