@@ -1,7 +1,4 @@
 // The known store state every access case starts from, and builders for the documents the app writes.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { authEmailForMobile, deliveryFee, orderFigures } from '@tarvelo/domain';
 import { serverTimestamp, Timestamp, type DocumentData } from 'firebase/firestore';
 
@@ -277,17 +274,3 @@ export const seedDocuments: Record<string, DocumentData> = {
   'offers/o1': { title: 'Diwali', active: true },
   'offers/o2': { title: 'Hidden', active: 'true' },
 };
-
-/** The Firestore emulator named by FIRESTORE_EMULATOR_HOST, with firebase/firestore.rules in force. */
-export async function rulesTestEnvironment(): Promise<RulesTestEnvironment> {
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  if (!host || !port) throw new Error('Set FIRESTORE_EMULATOR_HOST to the Firestore emulator (host:port).');
-  return initializeTestEnvironment({
-    projectId: process.env.GCLOUD_PROJECT ?? 'demo-tarvelo',
-    firestore: {
-      host,
-      port: Number(port),
-      rules: readFileSync(resolve(import.meta.dirname, '../firestore.rules'), 'utf8'),
-    },
-  });
-}
