@@ -176,7 +176,7 @@ function SheetBody({
             <p className="sheet-order-id">{shownId}</p>
           </div>
           <IonButton fill="clear" color="medium" onClick={onClose} aria-label="Close" title="Close">
-            <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
         </div>
       </IonHeader>

@@ -59,7 +59,7 @@ export function ExternalVideoScreen({ name, videoUrl }: { name: string; videoUrl
       aria-label="Open in Instagram/browser"
       title="Open in Instagram/browser"
     >
-      <IonIcon slot="icon-only" icon={openOutline} />
+      <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
     </IonButton>
   );
 

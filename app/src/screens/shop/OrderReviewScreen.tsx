@@ -321,7 +321,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
                     title="Edit item"
                     onClick={() => setEditing(line)}
                   >
-                    <IonIcon slot="icon-only" icon={createOutline} />
+                    <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
                   </IonButton>
                   <IonButton
                     fill="clear"
@@ -330,7 +330,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
                     title="Remove item"
                     onClick={() => removeItem(line)}
                   >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                   </IonButton>
                 </div>
                 <dl className="review-line-rows">

@@ -136,7 +136,7 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
                 onMouseDown={keepFocus}
                 onClick={decreaseQuantity}
               >
-                <IonIcon slot="icon-only" icon={removeOutline} />
+                <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
               </IonButton>
               <input
                 ref={field}
@@ -161,7 +161,7 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
                 onMouseDown={keepFocus}
                 onClick={increaseQuantity}
               >
-                <IonIcon slot="icon-only" icon={addOutline} />
+                <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
               </IonButton>
             </div>
             <div className="details-total">
