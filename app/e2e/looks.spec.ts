@@ -200,3 +200,51 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test.describe('at 412×915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  async function reviewWithCart(page: Page, profile: Record<string, unknown>): Promise<void> {
+    const customer = await createAccount({ name: 'Shree Ganesh Stores', profile });
+    await signIn(page, customer.mobile, customer.password);
+    await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Products' }).click();
+    await page.getByRole('textbox', { name: 'Search products' }).fill(products[4].name);
+    const card = page.getByRole('article', { name: products[4].name });
+    await card.getByRole('textbox', { name: `Quantity of ${products[4].name}` }).fill('3');
+    await card.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.getByRole('button', { name: 'Open Cart' }).click();
+    await page.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
+    const review = page.locator('.order-review-screen');
+    await review.locator('.method-card', { hasText: 'Partial COD' }).click();
+    await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
+  }
+
+  test('a refused submit takes the customer to the first field in error', async ({ page }) => {
+    await reviewWithCart(page, { ...address, city: '', pinCode: '3950' });
+    // The submit button is far below the address: the field in error is out of sight when it is tapped.
+    const city = page.locator('.order-review-screen ion-input', { hasText: 'City *' }).locator('input');
+    await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+    await expect(city).toBeFocused();
+    await expect(city).toBeInViewport();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('a double tap on the submit button opens one dialog', async ({ page }) => {
+    await reviewWithCart(page, address);
+    await page
+      .getByRole('button', { name: 'I Have Paid – Submit Order' })
+      .evaluate((button: HTMLElement) => {
+        button.click();
+        button.click();
+      });
+    const dialog = page.locator('ion-alert');
+    await expect(dialog.getByRole('button', { name: 'I Have Paid' })).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'Go Back' }).click();
+    await expect(dialog).toHaveCount(0);
+    // Asking again after the first dialog has gone works as before.
+    await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+    await expect(dialog).toHaveCount(1);
+  });
+});

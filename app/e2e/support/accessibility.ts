@@ -22,7 +22,12 @@ export const minimumTarget = 48;
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   // Ionic animates screens and sheets in; a half-faded screen measures the wrong contrast.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Spinners turn for ever and do not count.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page })
     .disableRules(exceptions.map((exception) => exception.rule))
     .analyze();

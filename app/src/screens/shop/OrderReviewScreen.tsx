@@ -42,6 +42,7 @@ import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './OrderReviewScreen.css';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 /** The customer's profile details, as the cart screen read them. */
 export interface ReviewCustomer {
@@ -118,6 +119,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
     setErrors(fieldErrors);
     if (Object.keys(fieldErrors).length > 0) {
       showMessage('Please complete your delivery address.', 'warning');
+      focusFirstError();
       return;
     }
     const itemsSubtotal = Cart.total;

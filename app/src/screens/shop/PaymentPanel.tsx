@@ -279,7 +279,9 @@ export function PaymentPanel({
         <h2>Complete UPI Payment</h2>
       </div>
       <p className="upi-instruction">Pay exactly {rupees(onlineAmount)} using the button or QR code below.</p>
-      <p className="upi-reference">Order reference: {reference?.id ?? 'being prepared…'}</p>
+      <p className="upi-reference">
+        Order reference: <span className="id-text">{reference?.id ?? 'being prepared…'}</span>
+      </p>
       <div className="payee-box">
         <IonIcon icon={storefrontOutline} aria-hidden="true" />
         <div>
