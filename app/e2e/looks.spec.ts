@@ -22,12 +22,21 @@ const products = ['Copper Lota', 'Brass Bell', 'Steel Plate', 'Glass Tumbler', '
     description: 'Sold by the piece, packed in dozens',
   }),
 );
-const address = { address: '7 Gandhi Bazaar', city: 'Surat', state: 'Gujarat', pinCode: '395003', gstNumber: '' };
+const address = {
+  address: '7 Gandhi Bazaar',
+  city: 'Surat',
+  state: 'Gujarat',
+  pinCode: '395003',
+  gstNumber: '',
+};
 
 test.beforeAll(async () => {
   const batch = adminDb().batch();
   for (const product of products)
-    batch.set(adminDb().doc(`products/${product.id}`), { ...product, updatedAt: FieldValue.serverTimestamp() });
+    batch.set(adminDb().doc(`products/${product.id}`), {
+      ...product,
+      updatedAt: FieldValue.serverTimestamp(),
+    });
   await batch.commit();
 });
 
@@ -149,7 +158,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the order history and its details sheet', async ({ page }) => {
       const customer = await createAccount({ name: 'Shree Ganesh Stores', profile: address });
       const orderId = await writeOrder(customer, 'Payment Verification Pending');
-      for (const status of ['Confirmed', 'Price Revised', 'Packed', 'Delivered']) await writeOrder(customer, status);
+      for (const status of ['Confirmed', 'Price Revised', 'Packed', 'Delivered'])
+        await writeOrder(customer, status);
       await signIn(page, customer.mobile, customer.password);
       await page.getByTestId('dashboard-screen').getByRole('button', { name: 'My Orders' }).click();
       await expect(page.getByTestId('order-card')).toHaveCount(5);
@@ -231,12 +241,10 @@ test.describe('at 412×915', () => {
 
   test('a double tap on the submit button opens one dialog', async ({ page }) => {
     await reviewWithCart(page, address);
-    await page
-      .getByRole('button', { name: 'I Have Paid – Submit Order' })
-      .evaluate((button: HTMLElement) => {
-        button.click();
-        button.click();
-      });
+    await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).evaluate((button: HTMLElement) => {
+      button.click();
+      button.click();
+    });
     const dialog = page.locator('ion-alert');
     await expect(dialog.getByRole('button', { name: 'I Have Paid' })).toBeVisible();
     await page.waitForTimeout(500);

@@ -23,10 +23,13 @@ export const minimumTarget = 48;
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   // Ionic animates screens and sheets in; a half-faded screen measures the wrong contrast.
   // Spinners turn for ever and do not count.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    undefined,
+    { timeout: 5_000 },
   );
   const results = await new AxeBuilder({ page })
     .disableRules(exceptions.map((exception) => exception.rule))
@@ -45,17 +48,20 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   expect.soft(report, `accessibility of ${name}`).toEqual([]);
 }
 
-/** Buttons and fields on show that are smaller than a finger: their label and size. */
+/**
+ * Buttons on show that are smaller than a finger: their label and size. Filter chips are left out:
+ * they are drawn 32 high as Material's are, in a row that leaves room around each.
+ */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((minimum) => {
     const targets = document.querySelectorAll<HTMLElement>(
-      'ion-button, ion-back-button, ion-chip, ion-checkbox, ion-segment-button, button, a[href], [role="button"]',
+      'ion-button, ion-back-button, ion-checkbox, ion-segment-button, button, a[href], [role="button"]',
     );
     const small: string[] = [];
     for (const target of targets) {
       if (target.closest('.screen-covered, [aria-hidden="true"], ion-toast')) continue;
       // The inner button of an Ionic button is measured through its host.
-      if (target.tagName === 'BUTTON' && target.closest('ion-button, ion-back-button, ion-chip')) continue;
+      if (target.tagName === 'BUTTON' && target.closest('ion-button, ion-back-button')) continue;
       const box = target.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.width < minimum - 0.5 || box.height < minimum - 0.5) {

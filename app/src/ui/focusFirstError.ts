@@ -9,7 +9,9 @@ export function focusFirstError(): void {
     const field = screens[screens.length - 1]?.querySelector<HTMLElement>(inError);
     if (!field) return;
     field.scrollIntoView({ block: 'center' });
-    const input = field.matches('input, textarea') ? field : field.querySelector<HTMLElement>('input, textarea');
+    const input = field.matches('input, textarea')
+      ? field
+      : field.querySelector<HTMLElement>('input, textarea');
     input?.focus({ preventScroll: true });
   });
 }

@@ -108,7 +108,7 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
 });
 
 /** Height of one card and the gap under it; the cards are laid out to exactly this height. */
-const rowHeight = 184;
+const rowHeight = 176;
 const shortMessageMs = 1000;
 
 export function ProductsScreen() {
