@@ -40,7 +40,11 @@ test.beforeAll(async () => {
   await batch.commit();
 });
 
-async function writeOrder(customer: TestAccount, status: string): Promise<string> {
+async function writeOrder(
+  customer: TestAccount,
+  status: string,
+  payment: Record<string, unknown> = {},
+): Promise<string> {
   const orderId = `VX20261220-${String(randomInt(100000, 999999))}`;
   const [first] = products;
   await adminDb()
@@ -83,6 +87,7 @@ async function writeOrder(customer: TestAccount, status: string): Promise<string
       orderDate: Timestamp.fromDate(new Date(2026, 11, 20, 9, 37, 37)),
       createdAt: FieldValue.serverTimestamp(),
       updatedAt: FieldValue.serverTimestamp(),
+      ...payment,
     });
   return orderId;
 }
@@ -173,7 +178,13 @@ for (const colorScheme of ['light', 'dark'] as const) {
     test('the back office screens', async ({ page }) => {
       test.setTimeout(120_000);
       const customer = await createAccount({ name: 'Shree Ganesh Stores', profile: address });
-      const orderId = await writeOrder(customer, 'Payment Verification Pending');
+      // Cash on delivery, so that the order can still be edited.
+      const orderId = await writeOrder(customer, 'Pending', {
+        paymentMethod: 'COD',
+        paymentStatus: 'Pending',
+        onlinePaymentAmount: 0,
+        codAmount: products[0].price * 5,
+      });
       const admin = await createAccount({ role: 'superAdmin', name: 'Owner' });
       await signIn(page, admin.mobile, admin.password);
       await expect(page.locator('ion-title', { hasText: 'Admin Dashboard' })).toBeVisible();
@@ -183,11 +194,11 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const list = page.locator('.admin-orders');
       await list.getByRole('textbox', { name: 'Search orders' }).fill(orderId);
       await expect(list.getByText('1 order(s)')).toBeVisible();
-      await look(page, 'admin-orders', true);
+      await look(page, 'admin-orders');
       await list.getByRole('article', { name: `Order ${orderId}` }).click();
       const details = page.locator('.admin-order-details');
       await expect(details.getByText(orderId).first()).toBeVisible();
-      await look(page, 'admin-order-details', true);
+      await look(page, 'admin-order-details');
       await details.getByRole('button', { name: 'Edit Products / Quantities' }).click();
       await expect(page.locator('.order-edit')).toBeVisible();
       await look(page, 'order-editor');

@@ -291,7 +291,7 @@ function OrderEditor({
               </div>
               <div className="order-edit-line-actions">
                 <IonButton fill="clear" size="small" onClick={() => void editPrice(line)}>
-                  <IonIcon slot="start" icon={createOutline} />
+                  <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                   Edit Selling Price
                 </IonButton>
               </div>

@@ -300,7 +300,7 @@ export function CartScreen() {
               </>
             ) : total >= minimumOrderValue ? (
               <>
-                <IonIcon slot="start" icon={arrowForward} />
+                <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
                 Review Order
               </>
             ) : (

@@ -18,7 +18,7 @@ function VideoFallback({ onOpen }: { onOpen: () => void }) {
       <IonIcon icon={filmOutline} aria-hidden="true" />
       <p>The video could not be played inside the app. Open it in Instagram or your browser.</p>
       <IonButton onClick={onOpen}>
-        <IonIcon slot="start" icon={openOutline} />
+        <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
         Open Video
       </IonButton>
     </div>

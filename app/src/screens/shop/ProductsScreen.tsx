@@ -297,7 +297,7 @@ export function ProductsScreen() {
         <IonFooter className="view-cart-bar">
           <IonToolbar>
             <IonButton expand="block" onClick={openCart}>
-              <IonIcon slot="start" icon={cartOutline} />
+              <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
               {`View Cart (${lines} products, ${pieces} pieces) • ${rupees(cart.total)}`}
             </IonButton>
           </IonToolbar>
