@@ -33,6 +33,8 @@ const artwork: Art[] = [
   // The adaptive icon's foreground: the mark inside the 66 dp safe circle; being one flat colour on
   // transparency, it is the monochrome (themed) layer too.
   { folder: 'mipmap', name: 'ic_launcher_foreground', size: 108, plate: 'none', plateSize: 0, markSize: 40 },
+  // The status-bar icon of push messages: Android draws only its shape, in white.
+  { folder: 'drawable', name: 'ic_stat_notification', size: 24, plate: 'none', plateSize: 0, markSize: 18 },
   // Android 12+ splash icon: 288 dp, content within the 192 dp circle.
   { folder: 'drawable', name: 'splash_icon', size: 288, plate: 'square', plateSize: 128, markSize: 68 },
 ];
