@@ -213,7 +213,7 @@ export function CartScreen() {
                       title="Remove item"
                       onClick={() => removeItem(line)}
                     >
-                      <IonIcon slot="icon-only" icon={trashOutline} />
+                      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                     </IonButton>
                   </div>
                   <div className="cart-line-price">Price: {rupees(line.product.price)} per piece</div>
@@ -231,7 +231,7 @@ export function CartScreen() {
                         onMouseDown={keepFocus}
                         onClick={() => decreaseQuantity(line)}
                       >
-                        <IonIcon slot="icon-only" icon={removeOutline} />
+                        <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
                       </IonButton>
                       <input
                         ref={(element) => {
@@ -260,7 +260,7 @@ export function CartScreen() {
                         onMouseDown={keepFocus}
                         onClick={() => increaseQuantity(line)}
                       >
-                        <IonIcon slot="icon-only" icon={addOutline} />
+                        <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
                       </IonButton>
                     </div>
                     <strong className="cart-line-amount">{rupees(line.sellingPrice * line.quantity)}</strong>
@@ -300,7 +300,7 @@ export function CartScreen() {
               </>
             ) : total >= minimumOrderValue ? (
               <>
-                <IonIcon slot="start" icon={arrowForward} />
+                <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
                 Review Order
               </>
             ) : (
