@@ -53,7 +53,10 @@ async function staticSuites(): Promise<SuiteResult[]> {
     unitSteps.push(vitest('unit-functions', ['--config', 'functions/vitest.config.ts']));
   }
   const unit = await runSuite('unit', unitSteps);
-  return [typecheck, lint, unit];
+  const android = await runSuite('android', [
+    { command: bin('tsx'), args: ['dev/src/android/check.ts'], cwd: ROOT },
+  ]);
+  return [typecheck, lint, unit, android];
 }
 
 async function emulatorSuites(stack: RunningStack, chromium: string): Promise<SuiteResult[]> {

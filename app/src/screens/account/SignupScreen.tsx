@@ -9,6 +9,7 @@ import { AccountPage, AppIcon } from './AccountPage';
 import { BusyButton } from '../../ui/BusyButton';
 import { CreatePasswordScreen } from './CreatePasswordScreen';
 import { hideKeyboard } from '../../ui/hideKeyboard';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 interface SignupErrors {
   name?: string;
@@ -46,7 +47,7 @@ export function SignupScreen() {
     hideKeyboard();
     setValidated(true);
     const found = validate(name, mobile);
-    if (found.name || found.mobile) return;
+    if (found.name || found.mobile) return focusFirstError();
     navigator.push(<CreatePasswordScreen name={name.trim()} mobile={mobile.replace(/\D/g, '')} email="" />);
   }
 

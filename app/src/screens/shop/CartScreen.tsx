@@ -214,7 +214,7 @@ export function CartScreen() {
                       title="Remove item"
                       onClick={() => removeItem(line)}
                     >
-                      <IonIcon slot="icon-only" icon={trashOutline} />
+                      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                     </IonButton>
                   </div>
                   <div className="cart-line-price">Price: {rupees(line.product.price)} per piece</div>
@@ -232,7 +232,7 @@ export function CartScreen() {
                         onMouseDown={keepFocus}
                         onClick={() => decreaseQuantity(line)}
                       >
-                        <IonIcon slot="icon-only" icon={removeOutline} />
+                        <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
                       </IonButton>
                       <input
                         ref={(element) => {
@@ -261,7 +261,7 @@ export function CartScreen() {
                         onMouseDown={keepFocus}
                         onClick={() => increaseQuantity(line)}
                       >
-                        <IonIcon slot="icon-only" icon={addOutline} />
+                        <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
                       </IonButton>
                     </div>
                     <strong className="cart-line-amount">{rupees(line.sellingPrice * line.quantity)}</strong>
@@ -303,7 +303,7 @@ export function CartScreen() {
               </>
             ) : total >= minimumOrderValue ? (
               <>
-                <IonIcon slot="start" icon={arrowForward} />
+                <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
                 Review Order
               </>
             ) : (

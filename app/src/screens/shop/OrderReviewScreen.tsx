@@ -38,6 +38,7 @@ import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './OrderReviewScreen.css';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 /** The customer's profile details, as the cart screen read them. */
 export interface ReviewCustomer {
@@ -114,6 +115,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
     setErrors(fieldErrors);
     if (Object.keys(fieldErrors).length > 0) {
       showMessage('Please complete your delivery address.', 'warning');
+      focusFirstError();
       return;
     }
     const itemsSubtotal = Cart.total;
@@ -318,7 +320,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
                     title="Edit item"
                     onClick={() => setEditing(line)}
                   >
-                    <IonIcon slot="icon-only" icon={createOutline} />
+                    <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
                   </IonButton>
                   <IonButton
                     fill="clear"
@@ -327,7 +329,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
                     title="Remove item"
                     onClick={() => removeItem(line)}
                   >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                   </IonButton>
                 </div>
                 <dl className="review-line-rows">
