@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { authEmailForMobile } from '@tarvelo/domain';
 import { chromium, type Page } from 'playwright-core';
 import { startStack, type RunningStack } from '../../dev/src/lib/stack';
 
@@ -21,7 +22,6 @@ const targetMs = 50;
 const throttle = 4;
 const query = 'steel tiffin box';
 const benchMobile = '7000000035';
-const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
 
 const categories = [
   'Stationery',
@@ -109,7 +109,7 @@ async function removeProducts(): Promise<void> {
 
 async function createCustomer(): Promise<{ uid: string; password: string }> {
   const password = randomBytes(9).toString('base64url');
-  const email = `${benchMobile}@${authEmailDomain}`;
+  const email = authEmailForMobile(benchMobile);
   const existing = await getAuth()
     .getUserByEmail(email)
     .catch(() => null);

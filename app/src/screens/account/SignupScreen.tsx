@@ -1,5 +1,6 @@
 // First step of a customer's registration: name and mobile number. Nothing is written yet.
 import { IonButton } from '@ionic/react';
+import { indianMobilePattern } from '@tarvelo/domain';
 import { callOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../ui/navigation';
@@ -28,7 +29,7 @@ function validate(name: string, mobile: string): SignupErrors {
     mobile:
       digits === ''
         ? 'Please enter your mobile number.'
-        : /^[6-9]\d{9}$/.test(digits)
+        : indianMobilePattern.test(digits)
           ? undefined
           : 'Please enter a valid 10-digit Indian mobile number.',
   };

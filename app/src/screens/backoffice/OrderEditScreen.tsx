@@ -30,6 +30,7 @@ import { productFromOrderEditorDocument, type Product } from '../../models/Produ
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { FirestoreService } from '../../services/FirestoreService';
 import { amountText, decimalAmountText } from '../../text/amountText';
+import { minimumOrderMessage } from '../../text/orderingRulesText';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive } from '../../ui/useLive';
@@ -38,7 +39,6 @@ import {
   editorLinesFromOrder,
   editorTotals,
   matchingProducts,
-  minimumOrderMessage,
   readCommittedQuantity,
   type EditorLine,
 } from './orderEditLines';

@@ -1,6 +1,7 @@
-// The customer's cart: quantities, removal, totals against the ₹500 minimum, and the way to the
+// The customer's cart: quantities, removal, totals against the minimum order value, and the way to the
 // order review once every line is valid and the customer's profile is complete.
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { minimumOrderValue } from '@tarvelo/domain';
 import {
   addOutline,
   arrowForward,
@@ -15,13 +16,13 @@ import { Cart } from '../../models/Cart';
 import type { CartItem } from '../../models/CartItem';
 import { useCart } from '../../models/useCart';
 import { AuthService } from '../../services/AuthService';
-import { minimumOrderValue } from '../../services/reviewAmounts';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { OrderReviewScreen } from './OrderReviewScreen';
 import { digitsOnly, readWholeNumber } from '../../text/quantityText';
+import { minimumOrderRefusal } from '../../text/orderingRulesText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useStillOpen } from '../../ui/useStillOpen';
@@ -142,7 +143,7 @@ export function CartScreen() {
     if (!validateAllQuantities()) return;
     if (Cart.total < minimumOrderValue) {
       const missing = Math.round(minimumOrderValue - Cart.total);
-      messages.show(`Minimum order value is ₹500. Please add products worth ₹${missing} more.`);
+      messages.show(`${minimumOrderRefusal} Please add products worth ₹${missing} more.`);
       return;
     }
     if (!AuthService.currentUser()) {
@@ -285,7 +286,9 @@ export function CartScreen() {
           {total >= minimumOrderValue ? (
             <div className="minimum-banner reached">Minimum order value reached</div>
           ) : (
-            <div className="minimum-banner short">Add ₹{shortfall} more to reach ₹500</div>
+            <div className="minimum-banner short">
+              Add ₹{shortfall} more to reach {rupees(minimumOrderValue)}
+            </div>
           )}
           <IonButton
             expand="block"
@@ -304,7 +307,7 @@ export function CartScreen() {
                 Review Order
               </>
             ) : (
-              'Minimum Order ₹500'
+              `Minimum Order ${rupees(minimumOrderValue)}`
             )}
           </IonButton>
         </IonFooter>

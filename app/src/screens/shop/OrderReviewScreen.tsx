@@ -11,6 +11,7 @@ import {
   IonSpinner,
   IonTextarea,
 } from '@ionic/react';
+import { freeDeliveryThreshold } from '@tarvelo/domain';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { Cart } from '../../models/Cart';
@@ -22,13 +23,7 @@ import { useCart } from '../../models/useCart';
 import { AuthService } from '../../services/AuthService';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { FirestoreService } from '../../services/FirestoreService';
-import {
-  freeDeliveryThreshold,
-  minimumOrderValue,
-  prepaidOnlineAmount,
-  reviewAmounts,
-  shortfall,
-} from '../../services/reviewAmounts';
+import { prepaidOnlineAmount, reviewAmounts, shortfall } from '../../services/reviewAmounts';
 import { StorefrontService } from '../../services/StorefrontService';
 import { useConfirm } from '../../ui/confirm';
 import { useMessages } from '../../ui/messages';
@@ -37,6 +32,7 @@ import { EditItemDialog } from './EditItemDialog';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { PaymentMethodChoice, PaymentPanel, usePayment, type ShowMessage } from './PaymentPanel';
+import { minimumOrderMessage, prepaidDiscountPercent } from '../../text/orderingRulesText';
 import { digitsOnly } from '../../text/quantityText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -123,8 +119,9 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       return;
     }
     const itemsSubtotal = Cart.total;
-    if (itemsSubtotal < minimumOrderValue) {
-      showMessage(`Minimum order value is ₹500. Add ₹${Math.round(minimumOrderValue - itemsSubtotal)} more.`);
+    const belowMinimum = minimumOrderMessage(itemsSubtotal);
+    if (belowMinimum) {
+      showMessage(belowMinimum);
       return;
     }
     if (submittingRef.current) return;
@@ -368,7 +365,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
             </div>
             {amounts.discount > 0 ? (
               <div className="total-row">
-                <span>Prepaid Discount (10%)</span>
+                <span>Prepaid Discount ({prepaidDiscountPercent})</span>
                 <span className="discount">- {rupees(amounts.discount)}</span>
               </div>
             ) : null}

@@ -29,6 +29,7 @@ import type { CustomerPaymentMethod } from '../../services/reviewAmounts';
 import { StorefrontService } from '../../services/StorefrontService';
 import { upiPaymentUri } from '../../services/upiLink';
 import { QrCode } from '../../ui/QrCode';
+import { partialCodAdvanceText, prepaidDiscountPercent } from '../../text/orderingRulesText';
 import { rupees } from '../../text/rupeeText';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './PaymentPanel.css';
@@ -143,8 +144,8 @@ export function PaymentMethodChoice({ payment, prepaidAmount }: { payment: Payme
     {
       method: 'PARTIAL_COD',
       title: 'Partial COD',
-      line: '₹100 online + remaining amount on COD',
-      note: 'Pay ₹100 in advance. The remaining amount will be collected as Cash on Delivery.',
+      line: `${partialCodAdvanceText} online + remaining amount on COD`,
+      note: `Pay ${partialCodAdvanceText} in advance. The remaining amount will be collected as Cash on Delivery.`,
       tone: 'orange',
       icon: deliveryTruck,
     },
@@ -152,7 +153,7 @@ export function PaymentMethodChoice({ payment, prepaidAmount }: { payment: Payme
       method: 'PREPAID',
       title: 'Prepaid / Pay Online',
       line: `Pay ${rupees(prepaidAmount)} online`,
-      note: 'Get 10% instant discount on the items subtotal when you pay online.',
+      note: `Get ${prepaidDiscountPercent} instant discount on the items subtotal when you pay online.`,
       tone: 'green',
       icon: cashOutline,
     },
