@@ -7,7 +7,7 @@ import {
   closeOutline,
   documentTextOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { salesWhatsAppNumber } from '../../config';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { launcher } from '../../platform/launcher';
@@ -22,6 +22,7 @@ import { formatAmount, formatDate, isEstimateAvailable, isPriceRevised, orderVie
 import { OrderStatusBadge } from './OrderStatusBadge';
 import { OrderTimeline } from './OrderTimeline';
 import { salesChatLink, salesChatMessage, salesChatNumber } from './salesChatLink';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './OrderDetailsSheet.css';
 
@@ -92,8 +93,14 @@ function SheetBody({
   const messages = useMessages();
   const confirm = useConfirm();
   const stillOpen = useStillOpen();
-  const [accepting, setAccepting] = useState(false);
-  const [sharing, setSharing] = useState(false);
+  const acceptance = useAsyncAction(
+    messages,
+    (error) => `Unable to confirm order: ${AuthService.cleanErrorMessage(error)}`,
+  );
+  const estimateShare = useAsyncAction(
+    messages,
+    (error) => `Unable to create estimate: ${AuthService.cleanErrorMessage(error)}`,
+  );
   const shownId = view.orderId.trim() === '' ? 'Order ID unavailable' : view.orderId;
 
   async function acceptRevisedOrder() {
@@ -104,15 +111,7 @@ function SheetBody({
       confirmText: 'Accept Order',
     });
     if (!yes || !stillOpen()) return;
-    setAccepting(true);
-    try {
-      await FirestoreService.updateOrderStatus(view.orderId, 'Confirmed');
-      if (stillOpen()) onAccepted();
-    } catch (error) {
-      if (stillOpen()) messages.error(`Unable to confirm order: ${AuthService.cleanErrorMessage(error)}`);
-    } finally {
-      if (stillOpen()) setAccepting(false);
-    }
+    await acceptance.run(() => FirestoreService.updateOrderStatus(view.orderId, 'Confirmed'), onAccepted);
   }
 
   async function shareEstimate() {
@@ -121,14 +120,7 @@ function SheetBody({
       messages.show('Product details are not available for this order.');
       return;
     }
-    setSharing(true);
-    try {
-      await EstimatePdfService.shareEstimate(order);
-    } catch (error) {
-      if (stillOpen()) messages.error(`Unable to create estimate: ${AuthService.cleanErrorMessage(error)}`);
-    } finally {
-      if (stillOpen()) setSharing(false);
-    }
+    await estimateShare.run(() => EstimatePdfService.shareEstimate(order));
   }
 
   function contactSales() {
@@ -240,7 +232,7 @@ function SheetBody({
             <BusyButton
               expand="block"
               className="sheet-action accept-button"
-              busy={accepting}
+              busy={acceptance.busy}
               label="Accept Revised Order"
               icon={checkmarkCircleOutline}
               onClick={() => void acceptRevisedOrder()}
@@ -251,7 +243,7 @@ function SheetBody({
         <BusyButton
           expand="block"
           className="sheet-action"
-          busy={sharing}
+          busy={estimateShare.busy}
           busyLabel="Preparing document…"
           disabled={!estimateAvailable}
           label={estimateAvailable ? 'Open / Share Estimate PDF' : 'Estimate Available After Review'}

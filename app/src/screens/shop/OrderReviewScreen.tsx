@@ -12,7 +12,7 @@ import {
   IonTextarea,
 } from '@ionic/react';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Cart } from '../../models/Cart';
 import type { CartItem } from '../../models/CartItem';
 import type { Customer } from '../../models/Customer';
@@ -40,6 +40,7 @@ import { PaymentMethodChoice, PaymentPanel, usePayment, type ShowMessage } from 
 import { digitsOnly } from '../../text/quantityText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './OrderReviewScreen.css';
 
@@ -86,8 +87,10 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
     pinCode: customer.pinCode.trim(),
   }));
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const submission = useAsyncAction(
+    messages,
+    (error) => `Unable to submit order: ${AuthService.cleanErrorMessage(error)}`,
+  );
   const [editing, setEditing] = useState<CartItem | null>(null);
 
   const showMessage = useCallback<ShowMessage>(
@@ -125,7 +128,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       showMessage(`Minimum order value is ₹500. Add ₹${Math.round(minimumOrderValue - itemsSubtotal)} more.`);
       return;
     }
-    if (submittingRef.current) return;
+    if (submission.busy) return;
     const method = payment.method;
     if (!method) {
       showMessage('Please choose Partial COD or Prepaid.', 'error');
@@ -202,21 +205,16 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       gstNumber: customer.gstNumber,
     };
 
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await StorefrontService.saveProfileAddress(user.uid, { address, city, state, pinCode });
-      await FirestoreService.createOrder(contact, order);
-      OrderManager.orders.push(order);
-      Cart.clear();
-      await Cart.save();
-      if (stillOpen()) navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />);
-    } catch (error) {
-      submittingRef.current = false;
-      if (!stillOpen()) return;
-      setSubmitting(false);
-      showMessage(`Unable to submit order: ${AuthService.cleanErrorMessage(error)}`, 'error');
-    }
+    await submission.run(
+      async () => {
+        await StorefrontService.saveProfileAddress(user.uid, { address, city, state, pinCode });
+        await FirestoreService.createOrder(contact, order);
+        OrderManager.orders.push(order);
+        Cart.clear();
+        await Cart.save();
+      },
+      () => navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />),
+    );
   };
 
   const lines = cart.items;
@@ -417,11 +415,15 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
         </IonButton>
         <IonButton
           className="submit-button"
-          disabled={submitting || !payment.ready}
+          disabled={submission.busy || !payment.ready}
           onClick={() => void confirmOrder()}
           aria-label="I Have Paid – Submit Order"
         >
-          {submitting ? <IonSpinner name="crescent" aria-label="Submitting" /> : 'I Have Paid – Submit Order'}
+          {submission.busy ? (
+            <IonSpinner name="crescent" aria-label="Submitting" />
+          ) : (
+            'I Have Paid – Submit Order'
+          )}
         </IonButton>
       </IonFooter>
     </IonPage>
