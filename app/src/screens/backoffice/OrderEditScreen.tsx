@@ -302,7 +302,7 @@ function OrderEditor({
           ) : (
             <WindowedList
               items={shownProducts}
-              estimatedRowHeight={74}
+              rowHeight={74}
               content={content}
               renderItem={(product) => (
                 <div className="order-edit-product">
