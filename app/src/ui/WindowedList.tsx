@@ -119,20 +119,22 @@ export function WindowedList<T>({
   const { rowHeight, observeRow } = useMeasuredRowHeight(givenRowHeight, !fixedRowHeight);
   const view = useScrollView(content, list, items.length, rowHeight);
 
-  // A fixed number of rows, each keyed by its place modulo that number: the row that scrolls out is
-  // reused for the one that scrolls in, and a new search result refills the rows instead of building
-  // new ones.
-  const first = Math.max(0, Math.floor(view.offset / rowHeight) - overscan);
-  const last = Math.min(items.length, Math.ceil((view.offset + view.viewport) / rowHeight) + overscan);
+  // Rows are keyed by their place modulo the most rows ever on show at once: the row that scrolls out
+  // is reused for the one that scrolls in, and a new search result refills the rows instead of
+  // building new ones.
+  const top = Math.floor(view.offset / rowHeight) - overscan;
+  const bottom = Math.ceil((view.offset + view.viewport) / rowHeight) + overscan;
   const capacity = Math.ceil(view.viewport / rowHeight) + 1 + 2 * overscan;
-  const size = Math.min(items.length, Math.max(capacity, last - first));
-  const start = Math.max(0, Math.min(first, items.length - size));
+  // Past the end of a list that just got shorter, its last rows stand in until the scroll position
+  // that the browser clamped has been measured.
+  const last = Math.min(items.length, bottom);
+  const first = Math.max(0, Math.min(top, last - (bottom - top)));
   const rows: ReactNode[] = [];
-  for (let index = start; index < start + size; index += 1) {
+  for (let index = first; index < last; index += 1) {
     rows.push(
       <div
-        key={index % size}
-        ref={index === start ? observeRow : undefined}
+        key={index % capacity}
+        ref={index === first ? observeRow : undefined}
         className="windowed-row"
         style={{
           position: 'absolute',
