@@ -19,7 +19,7 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useState } from 'react';
-import { errorText } from '../../errors';
+import { cleanErrorMessage, errorText } from '../../errors';
 import { CartItem } from '../../models/CartItem';
 import type { Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
@@ -34,7 +34,6 @@ import { useFieldDialog } from '../../ui/FieldDialog';
 import { dateAndTimeText } from '../../models/orderDates';
 import {
   canEditOrder as canEdit,
-  cleanErrorMessage,
   detailStatusColor,
   isPaymentConfirmed,
   orderStatusChoices,

@@ -1,5 +1,4 @@
 // What the admin order details screen shows and allows, derived from the order as the screen knows it.
-import { errorText } from '../../errors';
 import { toDouble, toInt } from '../../models/conversions';
 import { isClosedOrderStatus, PaymentMethod, type Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
@@ -127,14 +126,6 @@ export function paymentColor(paymentStatus: string): PaletteColor {
     default:
       return palette.grey;
   }
-}
-
-/** The error's text without a leading "Bad state:" and then "Exception:" (other prefixes stay). */
-export function cleanErrorMessage(error: unknown): string {
-  return errorText(error)
-    .trim()
-    .replace(/^Bad state:\s*/, '')
-    .replace(/^Exception:\s*/, '');
 }
 
 export type RevisionInput = { quantity: number; sellingPrice: number } | { error: string };
