@@ -21,7 +21,7 @@ import {
 import { useState } from 'react';
 import { cleanErrorMessage, errorText } from '../../errors';
 import { CartItem } from '../../models/CartItem';
-import type { Order } from '../../models/Order';
+import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { EstimatePdfService } from '../../services/EstimatePdfService';
 import { FirestoreService } from '../../services/FirestoreService';
@@ -99,6 +99,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   const currentPaymentStatus = order.paymentStatus;
   const usesPaymentVerification = verifiesPayment(order.paymentMethod);
   const paymentIsConfirmed = isPaymentConfirmed(currentPaymentStatus);
+  // A cancelled or delivered order's payment is settled as it stands.
+  const paymentIsSettled = paymentIsConfirmed || isClosedOrderStatus(currentStatus);
   const canEditOrder = canEdit(currentStatus, order.paymentMethod, currentPaymentStatus);
   const hasProducts = order.items.length > 0;
   const amounts = reviewedAmounts(order);
@@ -480,7 +482,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                   label={paymentIsConfirmed ? 'Payment Confirmed' : 'Confirm Payment Received'}
                   icon={checkmarkCircle}
                   busy={confirmation.busy}
-                  disabled={paymentIsConfirmed || rejection.busy || hasUnsavedChanges}
+                  disabled={paymentIsSettled || rejection.busy || hasUnsavedChanges}
                   className={
                     paymentIsConfirmed ? 'details-success details-payment-confirmed' : 'details-success'
                   }
@@ -500,7 +502,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                   label="Payment Not Received"
                   icon={closeCircleOutline}
                   busy={rejection.busy}
-                  disabled={paymentIsConfirmed || confirmation.busy || hasUnsavedChanges}
+                  disabled={paymentIsSettled || confirmation.busy || hasUnsavedChanges}
                   color="danger"
                   fill="outline"
                   onClick={rejectPayment}

@@ -6,6 +6,7 @@ import {
   checkmarkCircleOutline,
   closeOutline,
   documentTextOutline,
+  repeatOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { salesWhatsAppNumber } from '../../config';
@@ -24,6 +25,7 @@ import { OrderTimeline } from './OrderTimeline';
 import { salesChatLink, salesChatMessage, salesChatNumber } from './salesChatLink';
 import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
+import { useOrderAgain } from './useOrderAgain';
 import './OrderDetailsSheet.css';
 
 export interface OrderDetailsSheetProps {
@@ -32,14 +34,17 @@ export interface OrderDetailsSheetProps {
   onClose: () => void;
   /** The revised order was accepted: the screen closes the sheet and says so. */
   onAccepted: () => void;
+  /** The customer's own history offers to put the order's lines back into the cart. */
+  canOrderAgain: boolean;
 }
 
-export function OrderDetailsSheet({ document, onClose, onAccepted }: OrderDetailsSheetProps) {
+export function OrderDetailsSheet({ document, onClose, onAccepted, canOrderAgain }: OrderDetailsSheetProps) {
   return (
     <IonModal
       isOpen={document !== null}
       initialBreakpoint={0.92}
-      breakpoints={[0, 0.6, 0.92, 0.97]}
+      // No stop at 0: the sheet is closed with its button or back, never by a swipe.
+      breakpoints={[0.6, 0.92, 0.97]}
       handle
       // The content scrolls at every height (dragging the handle resizes), and its end stays reachable.
       expandToScroll={false}
@@ -48,7 +53,13 @@ export function OrderDetailsSheet({ document, onClose, onAccepted }: OrderDetail
       aria-label="Order Details"
     >
       {document ? (
-        <SheetBody key={document.id} document={document} onClose={onClose} onAccepted={onAccepted} />
+        <SheetBody
+          key={document.id}
+          document={document}
+          onClose={onClose}
+          onAccepted={onAccepted}
+          canOrderAgain={canOrderAgain}
+        />
       ) : null}
     </IonModal>
   );
@@ -84,10 +95,12 @@ function SheetBody({
   document,
   onClose,
   onAccepted,
+  canOrderAgain,
 }: {
   document: StoredDocument;
   onClose: () => void;
   onAccepted: () => void;
+  canOrderAgain: boolean;
 }) {
   const view = useMemo(() => orderView(document), [document]);
   const messages = useMessages();
@@ -101,6 +114,7 @@ function SheetBody({
     messages,
     (error) => `Unable to create estimate: ${AuthService.cleanErrorMessage(error)}`,
   );
+  const reorder = useOrderAgain(onClose);
   const shownId = view.orderId.trim() === '' ? 'Order ID unavailable' : view.orderId;
 
   async function acceptRevisedOrder() {
@@ -250,6 +264,17 @@ function SheetBody({
           icon={documentTextOutline}
           onClick={() => void shareEstimate()}
         />
+        {canOrderAgain && view.items.length > 0 ? (
+          <BusyButton
+            expand="block"
+            fill="outline"
+            className="sheet-action order-again"
+            busy={reorder.busy}
+            label="Order Again"
+            icon={repeatOutline}
+            onClick={() => void reorder.orderAgain(document)}
+          />
+        ) : null}
         <IonButton
           expand="block"
           fill="outline"

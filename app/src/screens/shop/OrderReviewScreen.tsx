@@ -209,11 +209,23 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       async () => {
         await StorefrontService.saveProfileAddress(user.uid, { address, city, state, pinCode });
         await FirestoreService.createOrder(contact, order);
+        // The order is placed: whatever happens to the device's copy of the cart, the customer is told so.
         OrderManager.orders.push(order);
         Cart.clear();
-        await Cart.save();
+        return Cart.save().then(
+          () => true,
+          () => false,
+        );
       },
-      () => navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />),
+      (cartSaved) => {
+        navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />);
+        if (!cartSaved) {
+          showMessage(
+            `Order ${order.orderId} was placed. The cart on this device could not be emptied; please remove its products yourself.`,
+            'warning',
+          );
+        }
+      },
     );
   };
 
