@@ -15,6 +15,7 @@ import {
 import type { BackButtonEvent } from '@ionic/react';
 import { leaveApp, takeOverBackButton } from '../platform/backButton';
 import { offerBackToOverlayUnderMessage } from './overlayUnderMessage';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 // Below Ionic's overlays (100) and menus (99); leaving comes last, so anything else may take the press.
 const screenBackPriority = 0;
@@ -105,7 +106,7 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={top === 0 ? 'screen-layer' : 'screen-layer screen-covered'} aria-hidden={top !== 0}>
-        {root}
+        <ScreenErrorBoundary key={resetKey}>{root}</ScreenErrorBoundary>
       </div>
       {entries.map((entry, index) => (
         <div
@@ -113,7 +114,7 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
           className={index + 1 === top ? 'screen-layer screen-pushed' : 'screen-layer screen-covered'}
           aria-hidden={index + 1 !== top}
         >
-          {entry.screen}
+          <ScreenErrorBoundary onBack={pop}>{entry.screen}</ScreenErrorBoundary>
         </div>
       ))}
     </NavigatorContext.Provider>

@@ -47,15 +47,22 @@ describe('useAsyncAction', () => {
     expect(messages.errors).toEqual([]);
   });
 
-  it('shows a failure in its own words, and may run again after it', async () => {
+  it.each([
+    ['its work', () => Promise.reject(new Error('offline')), () => undefined],
+    [
+      'what follows',
+      () => Promise.resolve(1),
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])('shows a failure of %s in its own words, and may run again after it', async (_step, work, then) => {
     const messages = recordedMessages();
     const { result } = renderHook(() => useAsyncAction(messages, (error) => `Failed: ${String(error)}`));
-    const then = vi.fn();
     await act(async () => {
-      expect(await result.current.run(() => Promise.reject(new Error('offline')), then)).toBe(false);
+      expect(await result.current.run<number | undefined>(work, then)).toBe(false);
     });
     expect(messages.errors).toEqual(['Failed: Error: offline']);
-    expect(then).not.toHaveBeenCalled();
     expect(result.current.busy).toBe(false);
     await act(async () => {
       expect(await result.current.run(() => Promise.resolve(1))).toBe(true);

@@ -8,12 +8,12 @@ export interface AsyncAction {
   readonly busy: boolean;
   /**
    * Runs `work` unless the action is already running; `then` takes its result, only while the screen
-   * is open. Resolves true when `work` succeeded.
+   * is open. Resolves true when both succeeded.
    */
   run<T>(work: () => Promise<T>, then?: (value: T) => void | Promise<void>): Promise<boolean>;
 }
 
-/** `failureMessage` words a failure of `work`; it is shown through the screen's own `messages`. */
+/** `failureMessage` words a failure of either step; it is shown through the screen's own `messages`. */
 export function useAsyncAction(messages: Messages, failureMessage: (error: unknown) => string): AsyncAction {
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -24,15 +24,12 @@ export function useAsyncAction(messages: Messages, failureMessage: (error: unkno
     running.current = true;
     setBusy(true);
     try {
-      let value: T;
-      try {
-        value = await work();
-      } catch (error) {
-        if (stillOpen()) messages.error(failureMessage(error));
-        return false;
-      }
+      const value = await work();
       if (stillOpen()) await then?.(value);
       return true;
+    } catch (error) {
+      if (stillOpen()) messages.error(failureMessage(error));
+      return false;
     } finally {
       running.current = false;
       setBusy(false);
