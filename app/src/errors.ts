@@ -34,3 +34,14 @@ export function errorText(error: unknown): string {
   if (typeof error === 'string') return error;
   return String(error);
 }
+
+/**
+ * The text form without a leading "Bad state:" and then "Exception:"; other prefixes stay (unlike
+ * `AuthService.cleanErrorMessage`, which also drops "Invalid argument(s):").
+ */
+export function cleanErrorMessage(error: unknown): string {
+  return errorText(error)
+    .trim()
+    .replace(/^Bad state:\s*/, '')
+    .replace(/^Exception:\s*/, '');
+}

@@ -16,7 +16,9 @@ import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
 
 async function start(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Ionic turns the document's `backbutton` event into its back-button priorities; on Android that is its
+  // default, and turned on everywhere it can also be exercised in a desktop browser.
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
   initializeFirebase();
   await Cart.initialize(AuthService.signInChanges, await AuthService.restoredUid());
   createRoot(document.getElementById('root') as HTMLElement).render(<TarveloRetailApp />);

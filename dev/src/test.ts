@@ -1,6 +1,6 @@
-// `npm test`: type checks, lint, unit tests, then the emulator suites, the rules table and the
-// browser tests against one local stack started for the run. One summary line per suite.
-import { existsSync, mkdirSync } from 'node:fs';
+// `npm test`: type checks, lint and formatting, unit tests, then the emulator suites, the rules table
+// and the browser tests against one local stack started for the run. One summary line per suite.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureTestTools } from './lib/chromium';
 import { resetEmulators } from './lib/reset';
@@ -18,14 +18,7 @@ function vitest(name: string, args: string[], cwd = ROOT, env?: NodeJS.ProcessEn
   const report = join(REPORTS, `${name}.json`);
   return {
     command: bin('vitest'),
-    args: [
-      'run',
-      '--passWithNoTests',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-      ...args,
-    ],
+    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args],
     cwd,
     env,
     report,
@@ -44,15 +37,13 @@ async function staticSuites(): Promise<SuiteResult[]> {
   );
   const lint = await runSuite('lint', [
     { command: bin('eslint'), args: ['.', '--max-warnings=0'], cwd: ROOT },
+    { command: bin('prettier'), args: ['--check', '.'], cwd: ROOT },
   ]);
-  const unitSteps = [
+  const unit = await runSuite('unit', [
     vitest('unit-domain', ['--config', 'domain/vitest.config.ts']),
     vitest('unit-app', [], join(ROOT, 'app')),
-  ];
-  if (existsSync(join(ROOT, 'functions/vitest.config.ts'))) {
-    unitSteps.push(vitest('unit-functions', ['--config', 'functions/vitest.config.ts']));
-  }
-  const unit = await runSuite('unit', unitSteps);
+    vitest('unit-functions', ['--config', 'functions/vitest.config.ts']),
+  ]);
   const android = await runSuite('android', [
     { command: bin('tsx'), args: ['dev/src/android/check.ts'], cwd: ROOT },
   ]);
@@ -61,15 +52,10 @@ async function staticSuites(): Promise<SuiteResult[]> {
 
 async function emulatorSuites(stack: RunningStack, chromium: string): Promise<SuiteResult[]> {
   const env = { ...stack.env, CHROMIUM_PATH: chromium };
-  const integrationSteps = [
+  const integration = await runSuite('integration', [
     vitest('integration-app', ['--config', 'vitest.emulator.config.ts'], join(ROOT, 'app'), env),
-  ];
-  if (existsSync(join(ROOT, 'functions/vitest.emulator.config.ts'))) {
-    integrationSteps.push(
-      vitest('integration-functions', ['--config', 'functions/vitest.emulator.config.ts'], ROOT, env),
-    );
-  }
-  const integration = await runSuite('integration', integrationSteps);
+    vitest('integration-functions', ['--config', 'functions/vitest.emulator.config.ts'], ROOT, env),
+  ]);
   const rules = await runSuite('rules', [
     vitest('rules', ['--config', 'firebase/tests/vitest.config.ts'], ROOT, env),
   ]);

@@ -4,9 +4,17 @@ import { asText, toDouble, toInt } from './conversions';
 import { Order } from './Order';
 import type { StoredDocument } from './StoredDocument';
 import { dateOrNone } from './orderDates';
-import { itemMaps } from '../screens/orders/orderHistoryView';
 
 type Fields = Readonly<Record<string, unknown>>;
+
+function isMap(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The entries of `items` that are maps; anything else gives no items. */
+export function itemMaps(data: Fields): Fields[] {
+  return Array.isArray(data.items) ? data.items.filter(isMap) : [];
+}
 
 /** Missing or unreadable dates count as 1 January 1970, 00:00 local time. */
 const undated = (): Date => new Date(1970, 0, 1);

@@ -1,12 +1,24 @@
-// The Android back button. On the web the browser's own back is used instead.
+// The Android back button and leaving the app. What a press does is decided by Ionic's back-button
+// priorities (the `ionBackButton` event); this only routes the press there and leaves when asked.
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 
-/** Calls `onBack` for each press of the device's back button; `atRoot` tells whether the app should leave. */
-export function listenToBackButton(onBack: () => 'handled' | 'atRoot'): () => void {
+/** Announced on the web, where a page cannot leave, when the app would have left. */
+export const leaveRequestEvent = 'tarvelo-leave-request';
+
+/**
+ * Hands the Android back button to the page. While an App `backButton` listener is registered,
+ * Capacitor no longer takes the web view back through its own history and fires the document's
+ * `backbutton` event instead, which Ionic turns into `ionBackButton`. The listener itself does nothing.
+ */
+export function takeOverBackButton(): () => void {
   if (!Capacitor.isNativePlatform()) return () => undefined;
-  const listener = CapacitorApp.addListener('backButton', () => {
-    if (onBack() === 'atRoot') void CapacitorApp.minimizeApp();
-  });
+  const listener = CapacitorApp.addListener('backButton', () => undefined);
   return () => void listener.then((handle) => handle.remove());
+}
+
+/** Leaves the app as the system's own back at the root would: to the background, still running. */
+export function leaveApp(): void {
+  if (Capacitor.isNativePlatform()) void CapacitorApp.minimizeApp();
+  else document.dispatchEvent(new CustomEvent(leaveRequestEvent));
 }

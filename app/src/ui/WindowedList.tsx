@@ -1,25 +1,78 @@
-// Renders only the rows near the visible part of an IonContent, so lists of thousands of orders
-// open, filter and scroll as fast as short ones. Rows share one height, measured from a rendered row.
+// Renders only the rows near the visible part of an IonContent, so lists of thousands (the catalogue,
+// the order list) open, filter and scroll as fast as short ones. Rows share one height: either fixed
+// by the screen's layout, or measured from a rendered row.
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { useWindowedRows } from './useWindowedRows';
 
-const overscanRows = 2;
-
-interface WindowedListProps<T> {
-  items: readonly T[];
-  /** Draws one row; rows are reused for other items, so what it draws must hold no state of its own. */
-  renderItem: (item: T) => ReactNode;
-  estimatedRowHeight: number;
-  content: RefObject<HTMLIonContentElement | null>;
+interface ScrollView {
+  /** Scroll position measured from the top of the list. */
+  offset: number;
+  viewport: number;
 }
 
-export function WindowedList<T>({ items, renderItem, estimatedRowHeight, content }: WindowedListProps<T>) {
-  const list = useRef<HTMLDivElement>(null);
-  const [rowHeight, setRowHeight] = useState(estimatedRowHeight);
-  const visible = useWindowedRows(content, list, items.length, rowHeight, overscanRows);
+/** The scroll position and visible height of `content`, updated when the rows on show change. */
+function useScrollView(
+  content: RefObject<HTMLIonContentElement | null>,
+  list: RefObject<HTMLElement | null>,
+  count: number,
+  rowHeight: number,
+): ScrollView {
+  const [view, setView] = useState<ScrollView>({ offset: 0, viewport: 900 });
+  const measureRef = useRef<() => void>(() => undefined);
 
-  // Larger system fonts make rows taller than estimated: take the real height of a rendered row. A
-  // resize observer reports it after layout, so no keystroke or scroll forces an extra layout.
+  useEffect(() => {
+    const element = content.current;
+    if (!element) return;
+    let scrollElement: HTMLElement | null = null;
+    let frame = 0;
+    let closed = false;
+    const measure = () => {
+      frame = 0;
+      const listElement = list.current;
+      if (!scrollElement || !listElement) return;
+      const listTop =
+        listElement.getBoundingClientRect().top -
+        scrollElement.getBoundingClientRect().top +
+        scrollElement.scrollTop;
+      const offset = scrollElement.scrollTop - listTop;
+      const viewport = scrollElement.clientHeight;
+      // Only a change of the rows on show needs a render, not every scrolled pixel.
+      setView((previous) =>
+        Math.floor(previous.offset / rowHeight) === Math.floor(offset / rowHeight) &&
+        Math.abs(previous.viewport - viewport) < rowHeight / 2
+          ? previous
+          : { offset, viewport },
+      );
+    };
+    const schedule = () => {
+      if (!frame) frame = requestAnimationFrame(measure);
+    };
+    measureRef.current = schedule;
+    const resizes = new ResizeObserver(schedule);
+    void element.getScrollElement().then((scroller) => {
+      if (closed) return;
+      scrollElement = scroller;
+      scroller.addEventListener('scroll', schedule, { passive: true });
+      resizes.observe(scroller);
+      measure();
+    });
+    return () => {
+      closed = true;
+      if (frame) cancelAnimationFrame(frame);
+      scrollElement?.removeEventListener('scroll', schedule);
+      resizes.disconnect();
+    };
+  }, [content, list, rowHeight]);
+
+  // A shorter list may leave the scroll position past its end; the browser clamps it, so measure again.
+  useEffect(() => measureRef.current(), [count]);
+
+  return view;
+}
+
+/** The height of the rendered rows, taken from the first one after layout (larger system fonts). */
+function useMeasuredRowHeight(estimate: number, measure: boolean) {
+  const [rowHeight, setRowHeight] = useState(estimate);
+  // A resize observer reports the height after layout, so no keystroke or scroll forces an extra layout.
   const [observer] = useState(
     () =>
       new ResizeObserver(([entry]) => {
@@ -29,7 +82,7 @@ export function WindowedList<T>({ items, renderItem, estimatedRowHeight, content
   );
   useEffect(() => () => observer.disconnect(), [observer]);
   const observedRow = useRef<HTMLDivElement | null>(null);
-  const observeFirstRow = useCallback(
+  const observeRow = useCallback(
     (row: HTMLDivElement | null) => {
       if (!row || row === observedRow.current) return;
       if (observedRow.current) observer.unobserve(observedRow.current);
@@ -38,27 +91,60 @@ export function WindowedList<T>({ items, renderItem, estimatedRowHeight, content
     },
     [observer],
   );
+  return measure ? { rowHeight, observeRow } : { rowHeight: estimate, observeRow: undefined };
+}
 
-  // A fixed number of rows, each keyed by its place modulo that number: the row that scrolls out is
-  // reused for the one that scrolls in, and a new search result refills the rows instead of building
-  // new ones.
-  const capacity = Math.ceil(window.innerHeight / rowHeight) + 2 * overscanRows + 1;
-  const size = Math.min(items.length, Math.max(capacity, visible.last - visible.first));
-  const first = Math.max(0, Math.min(visible.first, items.length - size));
+interface WindowedListProps<T> {
+  items: readonly T[];
+  /** Draws one row; rows are reused for other items, so what it draws must hold no state of its own. */
+  renderItem: (item: T) => ReactNode;
+  content: RefObject<HTMLIonContentElement | null>;
+  /** The rows' height: measured from a rendered row, starting from this. */
+  rowHeight: number;
+  /** The rows are laid out to exactly `rowHeight`, so nothing is measured. */
+  fixedRowHeight?: boolean;
+  /** Rows built beyond each end of the visible part. */
+  overscan?: number;
+}
+
+export function WindowedList<T>({
+  items,
+  renderItem,
+  content,
+  rowHeight: givenRowHeight,
+  fixedRowHeight = false,
+  overscan = 2,
+}: WindowedListProps<T>) {
+  const list = useRef<HTMLDivElement>(null);
+  const { rowHeight, observeRow } = useMeasuredRowHeight(givenRowHeight, !fixedRowHeight);
+  const view = useScrollView(content, list, items.length, rowHeight);
+
+  // Rows are keyed by their place modulo the most rows ever on show at once: the row that scrolls out
+  // is reused for the one that scrolls in, and a new search result refills the rows instead of
+  // building new ones.
+  const top = Math.floor(view.offset / rowHeight) - overscan;
+  const bottom = Math.ceil((view.offset + view.viewport) / rowHeight) + overscan;
+  const capacity = Math.ceil(view.viewport / rowHeight) + 1 + 2 * overscan;
+  // Past the end of a list that just got shorter, its last rows stand in until the scroll position
+  // that the browser clamped has been measured.
+  const last = Math.min(items.length, bottom);
+  const first = Math.max(0, Math.min(top, last - (bottom - top)));
   const rows: ReactNode[] = [];
-  for (let index = first; index < first + size; index += 1) {
+  for (let index = first; index < last; index += 1) {
     rows.push(
       <div
-        key={index % size}
-        ref={index === first ? observeFirstRow : undefined}
+        key={index % capacity}
+        ref={index === first ? observeRow : undefined}
         className="windowed-row"
         style={{
           position: 'absolute',
           left: 0,
           right: 0,
           top: 0,
+          height: fixedRowHeight ? rowHeight : undefined,
           transform: `translateY(${index * rowHeight}px)`,
-          contain: 'layout style paint',
+          // Each row is laid out and painted on its own; a row of known height is sized on its own too.
+          contain: fixedRowHeight ? 'strict' : 'layout style paint',
         }}
       >
         {renderItem(items[index])}

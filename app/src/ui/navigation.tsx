@@ -1,5 +1,7 @@
 // A push/pop screen stack over the gate's root screen. Covered screens stay mounted (hidden), so
-// their state and scroll position survive; the Android back button and the browser's back pop.
+// their state and scroll position survive. The browser's back pops; the Android back button goes
+// through Ionic's priorities: an open overlay closes first, then the top screen pops, and only at
+// the root does the app leave.
 import {
   createContext,
   useCallback,
@@ -10,8 +12,14 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { listenToBackButton } from '../platform/backButton';
+import type { BackButtonEvent } from '@ionic/react';
+import { leaveApp, takeOverBackButton } from '../platform/backButton';
+import { offerBackToOverlayUnderMessage } from './overlayUnderMessage';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+
+// Below Ionic's overlays (100) and menus (99); leaving comes last, so anything else may take the press.
+const screenBackPriority = 0;
+const leaveBackPriority = -1;
 
 export interface Navigator {
   push(screen: ReactElement): void;
@@ -73,17 +81,21 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
       historyEntryActive.current = false;
       setEntries((current) => current.slice(0, -1));
     };
+    const onBackButton = (event: Event) => {
+      const { detail } = event as BackButtonEvent;
+      offerBackToOverlayUnderMessage(detail);
+      if (depthRef.current > 0) detail.register(screenBackPriority, pop);
+      else detail.register(leaveBackPriority, leaveApp);
+    };
     window.addEventListener('popstate', onPopState);
-    const stopBackButton = listenToBackButton(() => {
-      if (depthRef.current === 0) return 'atRoot';
-      setEntries((current) => current.slice(0, -1));
-      return 'handled';
-    });
+    document.addEventListener('ionBackButton', onBackButton);
+    const releaseBackButton = takeOverBackButton();
     return () => {
       window.removeEventListener('popstate', onPopState);
-      stopBackButton();
+      document.removeEventListener('ionBackButton', onBackButton);
+      releaseBackButton();
     };
-  }, []);
+  }, [pop]);
 
   const navigator = useMemo<Navigator>(
     () => ({ push, pop, popToRoot, replaceAboveRoot, depth: entries.length }),

@@ -2,28 +2,15 @@
 // after which the gate itself shows the sign-in screen.
 import { IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { logOutOutline, personCircleOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import { AuthService } from '../../services/AuthService';
 import { useMessages } from '../../ui/messages';
 import { BusyButton } from '../../ui/BusyButton';
-import { useStillOpen } from '../../ui/useStillOpen';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import './AccountProblemScreen.css';
 
 export function AccountProblemScreen({ message }: { message: string }) {
   const messages = useMessages();
-  const stillOpen = useStillOpen();
-  const [busy, setBusy] = useState(false);
-
-  async function signOut() {
-    setBusy(true);
-    try {
-      await AuthService.signOut();
-    } catch (error) {
-      if (stillOpen()) messages.error(AuthService.cleanErrorMessage(error));
-    } finally {
-      if (stillOpen()) setBusy(false);
-    }
-  }
+  const signOut = useAsyncAction(messages, AuthService.cleanErrorMessage);
 
   return (
     <IonPage data-testid="account-problem-screen">
@@ -38,7 +25,12 @@ export function AccountProblemScreen({ message }: { message: string }) {
           <p className="account-problem-message" data-testid="account-problem-message">
             {message}
           </p>
-          <BusyButton busy={busy} icon={logOutOutline} label="SIGN OUT" onClick={() => void signOut()} />
+          <BusyButton
+            busy={signOut.busy}
+            icon={logOutOutline}
+            label="SIGN OUT"
+            onClick={() => void signOut.run(() => AuthService.signOut())}
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -12,7 +12,7 @@ import { AccountField } from './AccountField';
 import { AccountPage } from './AccountPage';
 import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
-import { useStillOpen } from '../../ui/useStillOpen';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import './CreatePasswordScreen.css';
 import { focusFirstError } from '../../ui/focusFirstError';
 
@@ -47,12 +47,12 @@ export interface CreatePasswordScreenProps {
 export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScreenProps) {
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillOpen = useStillOpen();
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [validated, setValidated] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const registration = useAsyncAction(messages, (error) =>
+    error instanceof RegistrationFailed ? error.message : AuthService.cleanErrorMessage(error),
+  );
   const confirmationField = useRef<HTMLIonInputElement>(null);
   const errors: PasswordErrors = validated ? validate(password, confirmation) : {};
 
@@ -61,21 +61,10 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
     setValidated(true);
     const found = validate(password, confirmation);
     if (found.password || found.confirmation) return focusFirstError();
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await GateHold.during(() => registerCustomer({ name, mobile, email, password }));
-      if (stillOpen()) navigator.popToRoot();
-    } catch (error) {
-      if (!stillOpen()) return;
-      setBusy(false);
-      messages.error(
-        error instanceof RegistrationFailed ? error.message : AuthService.cleanErrorMessage(error),
-      );
-    } finally {
-      busyRef.current = false;
-    }
+    await registration.run(
+      () => GateHold.during(() => registerCustomer({ name, mobile, email, password })),
+      () => navigator.popToRoot(),
+    );
   }
 
   return (
@@ -83,7 +72,7 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
       testId="create-password-screen"
       title="Create Login Password"
       back
-      backDisabled={busy}
+      backDisabled={registration.busy}
       emblem={
         <span className="create-password-emblem" aria-hidden="true">
           <IonIcon icon={personOutline} className="account-emblem-icon" />
@@ -101,7 +90,7 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
         value={password}
         onChange={setPassword}
         error={errors.password}
-        disabled={busy}
+        disabled={registration.busy}
         action="next"
         onAction={() => void confirmationField.current?.setFocus()}
         testId="create-password"
@@ -115,20 +104,25 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
         value={confirmation}
         onChange={setConfirmation}
         error={errors.confirmation}
-        disabled={busy}
+        disabled={registration.busy}
         action="done"
         onAction={() => void createAccount()}
         testId="confirm-password"
       />
       <BusyButton
         expand="block"
-        busy={busy}
+        busy={registration.busy}
         icon={checkmarkOutline}
         label="CREATE ACCOUNT"
         busyLabel="CREATING ACCOUNT..."
         onClick={() => void createAccount()}
       />
-      <IonButton className="account-text-button" fill="clear" disabled={busy} onClick={() => navigator.pop()}>
+      <IonButton
+        className="account-text-button"
+        fill="clear"
+        disabled={registration.busy}
+        onClick={() => navigator.pop()}
+      >
         Back
       </IonButton>
     </AccountPage>

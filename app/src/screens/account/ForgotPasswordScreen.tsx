@@ -22,6 +22,7 @@ import { AccountField } from './AccountField';
 import { AccountPage } from './AccountPage';
 import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './ForgotPasswordScreen.css';
 import { focusFirstError } from '../../ui/focusFirstError';
@@ -78,10 +79,10 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
   const [automaticCredential, setAutomaticCredential] = useState<PhoneCredential | null>(null);
   const [otpSent, setOtpSent] = useState(false);
   const [sending, setSending] = useState(false);
-  const [resetting, setResetting] = useState(false);
   const [validated, setValidated] = useState(false);
-  // Mirrors of the two busy flags for checks made before React has redrawn.
-  const running = useRef({ sending: false, resetting: false });
+  const reset = useAsyncAction(messages, passwordResetErrorMessage);
+  // Mirrors the sending flag for checks made before React has redrawn.
+  const sendingNow = useRef(false);
   const stopVerification = useRef<(() => void) | null>(null);
   const confirmationField = useRef<HTMLIonInputElement>(null);
 
@@ -98,7 +99,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
   }
 
   function setSendingFlag(value: boolean) {
-    running.current.sending = value;
+    sendingNow.current = value;
     if (stillOpen()) setSending(value);
   }
 
@@ -106,7 +107,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
     hideKeyboard();
     setValidated(true);
     if (hasErrors(validate(otpSent, mobile, newPassword, confirmation))) return focusFirstError();
-    if (running.current.sending || running.current.resetting) return;
+    if (sendingNow.current || reset.busy) return;
     setSendingFlag(true);
     setAutomaticCredential(null);
     stopVerification.current?.();
@@ -163,28 +164,21 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
     }
     setValidated(true);
     if (hasErrors(validate(otpSent, mobile, newPassword, confirmation))) return focusFirstError();
-    if (running.current.resetting) return;
-    running.current.resetting = true;
-    setResetting(true);
-    try {
-      await GateHold.during(() =>
-        resetPasswordWithVerifiedPhone(
-          { automaticCredential, verificationId, code: otp },
-          mobile,
-          newPassword,
+    await reset.run(
+      () =>
+        GateHold.during(() =>
+          resetPasswordWithVerifiedPhone(
+            { automaticCredential, verificationId, code: otp },
+            mobile,
+            newPassword,
+          ),
         ),
-      );
-      if (!stillOpen()) return;
-      showMessage('Password reset successfully. Please log in with your new password.');
-      onReset?.();
-      navigator.pop();
-    } catch (error) {
-      if (!stillOpen()) return;
-      setResetting(false);
-      showMessage(passwordResetErrorMessage(error), true);
-    } finally {
-      running.current.resetting = false;
-    }
+      () => {
+        showMessage('Password reset successfully. Please log in with your new password.');
+        onReset?.();
+        navigator.pop();
+      },
+    );
   }
 
   return (
@@ -211,7 +205,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
         value={mobileText}
         onChange={setMobileText}
         error={errors.mobile}
-        disabled={otpSent || sending || resetting}
+        disabled={otpSent || sending || reset.busy}
         action="done"
         onAction={() => void sendOtp()}
         testId="reset-mobile"
@@ -227,7 +221,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
             autocomplete="one-time-code"
             value={otp}
             onChange={setOtp}
-            disabled={resetting}
+            disabled={reset.busy}
             action="next"
             testId="reset-otp"
           />
@@ -235,7 +229,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
             <IonButton
               fill="clear"
               size="small"
-              disabled={sending || resetting}
+              disabled={sending || reset.busy}
               onClick={() => void sendOtp(true)}
             >
               Resend OTP
@@ -249,7 +243,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
             value={newPassword}
             onChange={setNewPassword}
             error={errors.newPassword}
-            disabled={resetting}
+            disabled={reset.busy}
             action="next"
             onAction={() => void confirmationField.current?.setFocus()}
             testId="reset-new-password"
@@ -263,14 +257,14 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
             value={confirmation}
             onChange={setConfirmation}
             error={errors.confirmation}
-            disabled={resetting}
+            disabled={reset.busy}
             action="done"
             onAction={() => void resetPassword()}
             testId="reset-confirm-password"
           />
           <BusyButton
             expand="block"
-            busy={resetting}
+            busy={reset.busy}
             label="RESET PASSWORD"
             onClick={() => void resetPassword()}
           />

@@ -11,6 +11,7 @@ import { AccountField } from './AccountField';
 import { AccountPage, AppIcon } from './AccountPage';
 import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { focusFirstError } from '../../ui/focusFirstError';
@@ -42,8 +43,7 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
   const [validated, setValidated] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const signIn = useAsyncAction(messages, loginErrorMessage);
   const passwordField = useRef<HTMLIonInputElement>(null);
 
   // Checked at the first attempt, then again as the customer corrects the fields.
@@ -54,17 +54,9 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
     const found = validate(mobile, password);
     setValidated(true);
     if (found.mobile || found.password) return focusFirstError();
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await AuthService.signInWithMobileAndPassword(AuthService.cleanMobile(mobile), password);
-    } catch (error) {
-      if (stillOpen()) messages.error(loginErrorMessage(error));
-    } finally {
-      busyRef.current = false;
-      if (stillOpen()) setBusy(false);
-    }
+    await signIn.run(() =>
+      AuthService.signInWithMobileAndPassword(AuthService.cleanMobile(mobile), password),
+    );
   }
 
   function openForgotPassword() {
@@ -116,12 +108,12 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
         onAction={() => void login()}
         testId="login-password"
       />
-      <BusyButton expand="block" busy={busy} label="LOGIN" onClick={() => void login()} />
+      <BusyButton expand="block" busy={signIn.busy} label="LOGIN" onClick={() => void login()} />
       <IonButton
         className="account-button"
         expand="block"
         fill="outline"
-        disabled={busy}
+        disabled={signIn.busy}
         onClick={() => {
           hideKeyboard();
           navigator.push(<SignupScreen />);
@@ -133,7 +125,7 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
       <IonButton
         className="account-text-button login-forgot"
         fill="clear"
-        disabled={busy}
+        disabled={signIn.busy}
         onClick={openForgotPassword}
       >
         Forgot Password?

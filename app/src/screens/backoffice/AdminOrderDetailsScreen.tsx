@@ -18,8 +18,8 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useCallback, useState } from 'react';
-import { errorText } from '../../errors';
+import { useState } from 'react';
+import { cleanErrorMessage, errorText } from '../../errors';
 import { CartItem } from '../../models/CartItem';
 import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
@@ -34,7 +34,6 @@ import { useFieldDialog } from '../../ui/FieldDialog';
 import { dateAndTimeText } from '../../models/orderDates';
 import {
   canEditOrder as canEdit,
-  cleanErrorMessage,
   detailStatusColor,
   isPaymentConfirmed,
   orderStatusChoices,
@@ -53,8 +52,8 @@ import {
   StatusBadge,
   TotalsCard,
 } from './OrderDetailsParts';
-import { useBusy } from '../../ui/useBusy';
 import { OrderEditScreen } from './OrderEditScreen';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminOrderDetailsScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -62,17 +61,35 @@ import { ScreenToolbar } from '../../ui/ScreenToolbar';
 export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }) {
   const [order, setOrder] = useState(openedOrder);
   const [hasUnsavedChanges, setHasUnsavedChanges] = useState(false);
-  const [updatingStatus, runStatusUpdate] = useBusy();
-  const [updatingPayment, runPaymentUpdate] = useBusy();
-  const [confirmingPayment, runConfirmation] = useBusy();
-  const [rejectingPayment, runRejection] = useBusy();
-  const [syncingShipmozo, runShipmozoSync] = useBusy();
-  const [savingRevision, runRevisionSave] = useBusy();
-  const [deleting, runDeletion] = useBusy();
-  const [sharingDocument, runDocumentShare] = useBusy();
   const navigator = useNavigator();
   const messages = useMessages();
   const stillOpen = useStillOpen();
+  const statusUpdate = useAsyncAction(
+    messages,
+    (error) => `Unable to update order status: ${errorText(error)}`,
+  );
+  const paymentUpdate = useAsyncAction(
+    messages,
+    (error) => `Unable to update payment status: ${errorText(error)}`,
+  );
+  const confirmation = useAsyncAction(
+    messages,
+    (error) => `Unable to confirm payment: ${cleanErrorMessage(error)}`,
+  );
+  const rejection = useAsyncAction(
+    messages,
+    (error) => `Unable to reject payment: ${cleanErrorMessage(error)}`,
+  );
+  const shipmozoSync = useAsyncAction(
+    messages,
+    (error) => `Shipmozo sync failed: ${cleanErrorMessage(error)}`,
+  );
+  const revisionSave = useAsyncAction(
+    messages,
+    (error) => `Unable to save revised order: ${errorText(error)}`,
+  );
+  const deletion = useAsyncAction(messages, (error) => `Unable to delete order: ${errorText(error)}`);
+  const documentShare = useAsyncAction(messages, cleanErrorMessage);
   const [presentAlert] = useIonAlert();
   const [sheet, askChoice] = useChoiceSheet();
   const [fieldDialog, askFields] = useFieldDialog();
@@ -106,16 +123,13 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       isCurrent: (option) => option.toLowerCase() === currentStatus.toLowerCase(),
     });
     if (choice === null || choice === currentStatus) return;
-    await runStatusUpdate(async () => {
-      try {
-        await FirestoreService.updateOrderStatus(orderId, choice);
-        if (!stillOpen()) return;
+    await statusUpdate.run(
+      () => FirestoreService.updateOrderStatus(orderId, choice),
+      () => {
         setOrder((current) => withStatuses(choice, current.paymentStatus)(current));
         messages.show(`Order changed to ${choice}`);
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to update order status: ${errorText(error)}`);
-      }
-    });
+      },
+    );
   };
 
   const showPaymentStatusOptions = async () => {
@@ -127,40 +141,28 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       isCurrent: (option) => option === currentPaymentStatus,
     });
     if (choice === null || choice === currentPaymentStatus) return;
-    await runPaymentUpdate(async () => {
-      try {
-        await FirestoreService.updatePaymentStatus(orderId, choice);
-        if (!stillOpen()) return;
+    await paymentUpdate.run(
+      () => FirestoreService.updatePaymentStatus(orderId, choice),
+      () => {
         setOrder((current) => withStatuses(current.status, choice)(current));
         messages.show(`Payment changed to ${choice}`);
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to update payment status: ${errorText(error)}`);
-      }
-    });
+      },
+    );
   };
 
-  const syncOrderToShipmozo = useCallback(
-    async (showStartedMessage = true): Promise<boolean> => {
-      const outcome = await runShipmozoSync(async () => {
-        try {
-          const result = await FirestoreService.syncConfirmedOrderToShipmozo(orderId);
-          if (stillOpen() && showStartedMessage) {
-            messages.success(
-              result.alreadySynced === true
-                ? 'This order is already synced with Shipmozo.'
-                : 'Shipmozo synchronization started successfully.',
-            );
-          }
-          return true;
-        } catch (error) {
-          if (stillOpen()) messages.error(`Shipmozo sync failed: ${cleanErrorMessage(error)}`);
-          return false;
-        }
-      });
-      return outcome.ran && outcome.value;
-    },
-    [orderId, runShipmozoSync, messages, stillOpen],
-  );
+  /** Resolves true when the hand-over was started (or had been done before). */
+  const syncOrderToShipmozo = (showStartedMessage = true) =>
+    shipmozoSync.run(
+      () => FirestoreService.syncConfirmedOrderToShipmozo(orderId),
+      (result) => {
+        if (!showStartedMessage) return;
+        messages.success(
+          result.alreadySynced === true
+            ? 'This order is already synced with Shipmozo.'
+            : 'Shipmozo synchronization started successfully.',
+        );
+      },
+    );
 
   const ask = (options: {
     header: string;
@@ -182,7 +184,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
     });
 
   const confirmPaymentReceived = async () => {
-    if (!usesPaymentVerification || paymentIsConfirmed || confirmingPayment) return;
+    if (!usesPaymentVerification || paymentIsConfirmed || confirmation.busy) return;
     const confirmed = await ask({
       header: 'Confirm payment received?',
       message:
@@ -191,22 +193,19 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       buttons: [{ text: 'Cancel' }, { text: 'Confirm Payment', cssClass: 'admin-details-alert-filled' }],
     });
     if (!confirmed || !stillOpen()) return;
-    await runConfirmation(async () => {
-      try {
-        await FirestoreService.confirmOrderPayment(orderId);
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to confirm payment: ${cleanErrorMessage(error)}`);
-        return;
-      }
-      if (!stillOpen()) return;
-      setOrder(withStatuses('Confirmed', 'CONFIRMED'));
-      const synced = await syncOrderToShipmozo(false);
-      if (synced && stillOpen()) messages.success('Payment confirmed and Shipmozo synchronization started.');
-    });
+    await confirmation.run(
+      () => FirestoreService.confirmOrderPayment(orderId),
+      async () => {
+        setOrder(withStatuses('Confirmed', 'CONFIRMED'));
+        const synced = await syncOrderToShipmozo(false);
+        if (synced && stillOpen())
+          messages.success('Payment confirmed and Shipmozo synchronization started.');
+      },
+    );
   };
 
   const rejectPayment = async () => {
-    if (!usesPaymentVerification || paymentIsConfirmed || rejectingPayment) return;
+    if (!usesPaymentVerification || paymentIsConfirmed || rejection.busy) return;
     const reason = await new Promise<string | null>((resolve) => {
       let entered: string | null = null;
       void presentAlert({
@@ -237,16 +236,13 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       });
     });
     if (reason === null || !stillOpen()) return;
-    await runRejection(async () => {
-      try {
-        await FirestoreService.rejectOrderPayment(orderId, reason);
-        if (!stillOpen()) return;
+    await rejection.run(
+      () => FirestoreService.rejectOrderPayment(orderId, reason),
+      () => {
         setOrder(withStatuses('Payment Not Received', 'FAILED'));
         messages.show('Payment marked as not received.');
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to reject payment: ${cleanErrorMessage(error)}`);
-      }
-    });
+      },
+    );
   };
 
   const confirmDeleteOrder = async () => {
@@ -256,27 +252,16 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       buttons: [{ text: 'Cancel' }, { text: 'Delete', cssClass: 'admin-details-alert-danger' }],
     });
     if (!confirmed || !stillOpen()) return;
-    await runDeletion(async () => {
-      try {
-        await FirestoreService.deleteOrder(orderId);
-        if (!stillOpen()) return;
+    await deletion.run(
+      () => FirestoreService.deleteOrder(orderId),
+      () => {
         messages.show('Order deleted successfully');
         navigator.pop();
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to delete order: ${errorText(error)}`);
-      }
-    });
+      },
+    );
   };
 
-  const shareDocument = async () => {
-    await runDocumentShare(async () => {
-      try {
-        await EstimatePdfService.shareEstimate(order);
-      } catch (error) {
-        if (stillOpen()) messages.error(cleanErrorMessage(error));
-      }
-    });
-  };
+  const shareDocument = () => documentShare.run(() => EstimatePdfService.shareEstimate(order));
 
   const editOrderItem = async (index: number) => {
     const line = order.items[index];
@@ -330,10 +315,9 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       messages.show('This order has no products.');
       return;
     }
-    await runRevisionSave(async () => {
-      try {
-        await FirestoreService.updateOrderAfterReview(order);
-        if (!stillOpen()) return;
+    await revisionSave.run(
+      () => FirestoreService.updateOrderAfterReview(order),
+      () => {
         const paymentStatus =
           currentPaymentStatus.trim().toLowerCase() === 'paid' ? 'Pending' : currentPaymentStatus;
         setOrder((current) =>
@@ -346,10 +330,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
         );
         setHasUnsavedChanges(false);
         messages.success('Revised order saved successfully.');
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to save revised order: ${errorText(error)}`);
-      }
-    });
+      },
+    );
   };
 
   const openFullOrderEditor = () => {
@@ -469,10 +451,14 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
           <div className="details-actions">
             <ActionButton
               label={
-                savingRevision ? 'Saving...' : hasUnsavedChanges ? 'Save Revised Order' : 'No Unsaved Changes'
+                revisionSave.busy
+                  ? 'Saving...'
+                  : hasUnsavedChanges
+                    ? 'Save Revised Order'
+                    : 'No Unsaved Changes'
               }
               icon={saveOutline}
-              busy={savingRevision}
+              busy={revisionSave.busy}
               disabled={!hasUnsavedChanges}
               onClick={saveRevisedOrder}
             />
@@ -486,7 +472,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
             <ActionButton
               label="Update Order Status"
               icon={swapVerticalOutline}
-              busy={updatingStatus}
+              busy={statusUpdate.busy}
               disabled={hasUnsavedChanges}
               onClick={showOrderStatusOptions}
             />
@@ -495,8 +481,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                 <ActionButton
                   label={paymentIsConfirmed ? 'Payment Confirmed' : 'Confirm Payment Received'}
                   icon={checkmarkCircle}
-                  busy={confirmingPayment}
-                  disabled={paymentIsSettled || rejectingPayment || hasUnsavedChanges}
+                  busy={confirmation.busy}
+                  disabled={paymentIsSettled || rejection.busy || hasUnsavedChanges}
                   className={
                     paymentIsConfirmed ? 'details-success details-payment-confirmed' : 'details-success'
                   }
@@ -504,9 +490,9 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                 />
                 {paymentIsConfirmed ? (
                   <ActionButton
-                    label={syncingShipmozo ? 'Syncing with Shipmozo...' : 'Sync / Retry Shipmozo'}
+                    label={shipmozoSync.busy ? 'Syncing with Shipmozo...' : 'Sync / Retry Shipmozo'}
                     icon={cloudUploadOutline}
-                    busy={syncingShipmozo}
+                    busy={shipmozoSync.busy}
                     disabled={hasUnsavedChanges}
                     fill="outline"
                     onClick={() => syncOrderToShipmozo()}
@@ -515,8 +501,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                 <ActionButton
                   label="Payment Not Received"
                   icon={closeCircleOutline}
-                  busy={rejectingPayment}
-                  disabled={paymentIsSettled || confirmingPayment || hasUnsavedChanges}
+                  busy={rejection.busy}
+                  disabled={paymentIsSettled || confirmation.busy || hasUnsavedChanges}
                   color="danger"
                   fill="outline"
                   onClick={rejectPayment}
@@ -526,7 +512,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
               <ActionButton
                 label="Update Payment Status"
                 icon={walletOutline}
-                busy={updatingPayment}
+                busy={paymentUpdate.busy}
                 disabled={hasUnsavedChanges}
                 fill="outline"
                 onClick={showPaymentStatusOptions}
@@ -535,7 +521,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
             <ActionButton
               label={documentButtonLabel}
               icon={documentTextOutline}
-              busy={sharingDocument}
+              busy={documentShare.busy}
               disabled={!hasProducts || hasUnsavedChanges}
               fill="outline"
               onClick={shareDocument}
@@ -548,7 +534,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
             <ActionButton
               label="Delete Order"
               icon={trashOutline}
-              busy={deleting}
+              busy={deletion.busy}
               disabled={!canEditOrder}
               color="danger"
               fill="outline"

@@ -171,7 +171,7 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
         <WindowedList
           items={matching}
           renderItem={renderCard}
-          estimatedRowHeight={estimatedCardHeight}
+          rowHeight={estimatedCardHeight}
           content={content}
         />
       </div>

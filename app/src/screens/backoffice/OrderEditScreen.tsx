@@ -43,6 +43,7 @@ import {
   type EditorLine,
 } from './orderEditLines';
 import { WindowedList } from '../../ui/WindowedList';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './OrderEditScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -87,13 +88,13 @@ function OrderEditor({
   const [lines, setLines] = useState<readonly EditorLine[]>(() => editorLinesFromOrder(order));
   const [quantityTexts, setQuantityTexts] = useState<ReadonlyMap<number, string>>(() => new Map());
   const [searchText, setSearchText] = useState('');
-  const [saving, setSaving] = useState(false);
   const nextKey = useRef(lines.length);
   const searchInput = useRef<HTMLIonInputElement>(null);
   const content = useRef<HTMLIonContentElement>(null);
   const navigator = useNavigator();
   const messages = useMessages();
   const stillOpen = useStillOpen();
+  const orderSave = useAsyncAction(messages, (error) => errorText(error).replace('Bad state: ', ''));
   const [priceDialog, askPrice] = useFieldDialog();
 
   const totals = editorTotals(lines, (subtotal) =>
@@ -179,25 +180,22 @@ function OrderEditor({
       messages.error(shortfall);
       return;
     }
-    setSaving(true);
     const items = lines.map((line) => new CartItem(line.product, line.quantity, line.sellingPrice));
     const edited = order.copyWith({ deliveryFee: totals.deliveryFee, totalAmount: totals.payable, items });
-    try {
-      const stored = await FirestoreService.updateOrderBeforeDispatch(edited);
-      const saved = edited.copyWith({
-        deliveryFee: totals.deliveryFee,
-        totalAmount: totals.payable,
-        status: stored.status,
-        paymentStatus: stored.paymentStatus,
-      });
-      if (!stillOpen()) return;
-      onSaved(saved);
-      navigator.pop();
-    } catch (error) {
-      if (stillOpen()) messages.error(errorText(error).replace('Bad state: ', ''));
-    } finally {
-      if (stillOpen()) setSaving(false);
-    }
+    await orderSave.run(
+      () => FirestoreService.updateOrderBeforeDispatch(edited),
+      (stored) => {
+        onSaved(
+          edited.copyWith({
+            deliveryFee: totals.deliveryFee,
+            totalAmount: totals.payable,
+            status: stored.status,
+            paymentStatus: stored.paymentStatus,
+          }),
+        );
+        navigator.pop();
+      },
+    );
   };
 
   return (
@@ -304,7 +302,7 @@ function OrderEditor({
           ) : (
             <WindowedList
               items={shownProducts}
-              estimatedRowHeight={74}
+              rowHeight={74}
               content={content}
               renderItem={(product) => (
                 <div className="order-edit-product">
@@ -359,13 +357,18 @@ function OrderEditor({
             <span>Payable Total</span>
             <strong>{decimalAmountText(totals.payable)}</strong>
           </div>
-          <IonButton expand="block" className="order-edit-save" disabled={saving} onClick={() => void save()}>
-            {saving ? (
+          <IonButton
+            expand="block"
+            className="order-edit-save"
+            disabled={orderSave.busy}
+            onClick={() => void save()}
+          >
+            {orderSave.busy ? (
               <IonSpinner slot="start" name="crescent" aria-hidden="true" />
             ) : (
               <IonIcon slot="start" icon={saveOutline} aria-hidden="true" />
             )}
-            {saving ? 'Saving...' : 'Save Order Changes'}
+            {orderSave.busy ? 'Saving...' : 'Save Order Changes'}
           </IonButton>
         </div>
       </IonFooter>

@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { CartItem } from '../../models/CartItem';
 import { Order } from '../../models/Order';
 import type { Product } from '../../models/Product';
-import { StateError } from '../../errors';
+import { cleanErrorMessage, StateError } from '../../errors';
 import {
   canEditOrder,
-  cleanErrorMessage,
   detailStatusColor,
   orderStatusChoices,
   readRevisionInput,

@@ -1,6 +1,5 @@
 // What the admin order details screen shows and allows, derived from the order as the screen knows it.
 import { isOnlinePaymentMethod, isPaymentConfirmed, orderMoney } from '@tarvelo/domain';
-import { errorText } from '../../errors';
 import { toDouble, toInt } from '../../models/conversions';
 import { isClosedOrderStatus, PaymentMethod, type Order } from '../../models/Order';
 import { palette, type PaletteColor } from '../../ui/palette';
@@ -118,14 +117,6 @@ export function paymentColor(paymentStatus: string): PaletteColor {
     default:
       return palette.grey;
   }
-}
-
-/** The error's text without a leading "Bad state:" and then "Exception:" (other prefixes stay). */
-export function cleanErrorMessage(error: unknown): string {
-  return errorText(error)
-    .trim()
-    .replace(/^Bad state:\s*/, '')
-    .replace(/^Exception:\s*/, '');
 }
 
 export type RevisionInput = { quantity: number; sellingPrice: number } | { error: string };

@@ -23,9 +23,8 @@ import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
-import { useBusy } from '../../ui/useBusy';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useRefuseBack } from '../../ui/useRefuseBack';
-import { useStillOpen } from '../../ui/useStillOpen';
 import {
   checkOfferForm,
   dayFromValue,
@@ -47,34 +46,32 @@ export function OfferEditorScreen({
   const editing = document !== undefined;
   const [form, setForm] = useState<OfferForm>(() => (document ? offerFormFrom(document) : newOfferForm));
   const [picking, setPicking] = useState(false);
-  const [saving, runSave] = useBusy();
   const navigator = useNavigator();
   const messages = useMessages();
-  const stillOpen = useStillOpen();
-  useRefuseBack(saving);
+  const offerSave = useAsyncAction(messages, (error) => `Unable to save offer: ${errorText(error)}`);
+  useRefuseBack(offerSave.busy);
 
   const change = (fields: Partial<OfferForm>) => setForm((current) => ({ ...current, ...fields }));
   const text = (event: { detail: { value?: string | null } }) => event.detail.value ?? '';
 
   const saveOffer = async () => {
-    if (saving) return;
+    if (offerSave.busy) return;
     hideKeyboard();
     const check = checkOfferForm(form);
     if (!check.ok) {
       messages.show(check.message);
       return;
     }
-    await runSave(async () => {
-      try {
+    await offerSave.run(
+      async () => {
         if (document) await OfferStore.update(document.id, check.fields);
         else await OfferStore.create(check.fields);
-        if (!stillOpen()) return;
+      },
+      () => {
         onSaved();
         navigator.pop();
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to save offer: ${errorText(error)}`);
-      }
-    });
+      },
+    );
   };
 
   const pickerDays = expiryPickerDays(form.expiry, new Date());
@@ -82,13 +79,16 @@ export function OfferEditorScreen({
     className: 'offer-editor-field',
     fill: 'outline',
     labelPlacement: 'floating',
-    disabled: saving,
+    disabled: offerSave.busy,
   } as const;
 
   return (
     <IonPage className="offer-editor" data-testid="offer-editor-screen">
       <IonHeader>
-        <ScreenToolbar title={editing ? 'Edit Deal / Offer' : 'Create Deal / Offer'} backDisabled={saving} />
+        <ScreenToolbar
+          title={editing ? 'Edit Deal / Offer' : 'Create Deal / Offer'}
+          backDisabled={offerSave.busy}
+        />
       </IonHeader>
       <IonContent className="offer-editor-content">
         <div className="offer-editor-form">
@@ -141,7 +141,7 @@ export function OfferEditorScreen({
             <button
               type="button"
               className="offer-editor-expiry-pick ion-activatable"
-              disabled={saving}
+              disabled={offerSave.busy}
               data-testid="offer-expiry"
               onClick={() => setPicking(true)}
             >
@@ -152,7 +152,7 @@ export function OfferEditorScreen({
               <IonButton
                 fill="clear"
                 color="medium"
-                disabled={saving}
+                disabled={offerSave.busy}
                 title="Remove expiry date"
                 aria-label="Remove expiry date"
                 onClick={() => change({ expiry: null })}
@@ -166,7 +166,7 @@ export function OfferEditorScreen({
             className="offer-editor-active"
             justify="space-between"
             checked={form.active}
-            disabled={saving}
+            disabled={offerSave.busy}
             onIonChange={(event) => change({ active: event.detail.checked })}
           >
             <span className="offer-editor-active-label">
@@ -177,9 +177,9 @@ export function OfferEditorScreen({
 
           <ActionButton
             className="offer-editor-save"
-            label={saving ? 'Saving...' : editing ? 'Save Changes' : 'Create Offer'}
+            label={offerSave.busy ? 'Saving...' : editing ? 'Save Changes' : 'Create Offer'}
             icon={saveOutline}
-            busy={saving}
+            busy={offerSave.busy}
             onClick={saveOffer}
           />
         </div>

@@ -8,7 +8,7 @@ import {
   documentTextOutline,
   repeatOutline,
 } from 'ionicons/icons';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { salesWhatsAppNumber } from '../../config';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { launcher } from '../../platform/launcher';
@@ -23,6 +23,7 @@ import { formatAmount, formatDate, isEstimateAvailable, isPriceRevised, orderVie
 import { OrderStatusBadge } from './OrderStatusBadge';
 import { OrderTimeline } from './OrderTimeline';
 import { salesChatLink, salesChatMessage, salesChatNumber } from './salesChatLink';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { useOrderAgain } from './useOrderAgain';
 import './OrderDetailsSheet.css';
@@ -105,8 +106,14 @@ function SheetBody({
   const messages = useMessages();
   const confirm = useConfirm();
   const stillOpen = useStillOpen();
-  const [accepting, setAccepting] = useState(false);
-  const [sharing, setSharing] = useState(false);
+  const acceptance = useAsyncAction(
+    messages,
+    (error) => `Unable to confirm order: ${AuthService.cleanErrorMessage(error)}`,
+  );
+  const estimateShare = useAsyncAction(
+    messages,
+    (error) => `Unable to create estimate: ${AuthService.cleanErrorMessage(error)}`,
+  );
   const reorder = useOrderAgain(onClose);
   const shownId = view.orderId.trim() === '' ? 'Order ID unavailable' : view.orderId;
 
@@ -118,15 +125,7 @@ function SheetBody({
       confirmText: 'Accept Order',
     });
     if (!yes || !stillOpen()) return;
-    setAccepting(true);
-    try {
-      await FirestoreService.updateOrderStatus(view.orderId, 'Confirmed');
-      if (stillOpen()) onAccepted();
-    } catch (error) {
-      if (stillOpen()) messages.error(`Unable to confirm order: ${AuthService.cleanErrorMessage(error)}`);
-    } finally {
-      if (stillOpen()) setAccepting(false);
-    }
+    await acceptance.run(() => FirestoreService.updateOrderStatus(view.orderId, 'Confirmed'), onAccepted);
   }
 
   async function shareEstimate() {
@@ -135,14 +134,7 @@ function SheetBody({
       messages.show('Product details are not available for this order.');
       return;
     }
-    setSharing(true);
-    try {
-      await EstimatePdfService.shareEstimate(order);
-    } catch (error) {
-      if (stillOpen()) messages.error(`Unable to create estimate: ${AuthService.cleanErrorMessage(error)}`);
-    } finally {
-      if (stillOpen()) setSharing(false);
-    }
+    await estimateShare.run(() => EstimatePdfService.shareEstimate(order));
   }
 
   function contactSales() {
@@ -254,7 +246,7 @@ function SheetBody({
             <BusyButton
               expand="block"
               className="sheet-action accept-button"
-              busy={accepting}
+              busy={acceptance.busy}
               label="Accept Revised Order"
               icon={checkmarkCircleOutline}
               onClick={() => void acceptRevisedOrder()}
@@ -265,7 +257,7 @@ function SheetBody({
         <BusyButton
           expand="block"
           className="sheet-action"
-          busy={sharing}
+          busy={estimateShare.busy}
           busyLabel="Preparing document…"
           disabled={!estimateAvailable}
           label={estimateAvailable ? 'Open / Share Estimate PDF' : 'Estimate Available After Review'}

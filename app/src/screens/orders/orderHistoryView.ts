@@ -6,6 +6,7 @@ import { amountText } from '../../text/amountText';
 import { dateText } from '../../text/dateText';
 import { palette, type PaletteColor } from '../../ui/palette';
 import { dateOrNone } from '../../models/orderDates';
+import { itemMaps } from '../../models/orderFromMap';
 
 export interface OrderItemView {
   productName: string;
@@ -36,15 +37,6 @@ export interface OrderView {
 }
 
 type Fields = Readonly<Record<string, unknown>>;
-
-function isMap(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The entries of `items` that are maps; anything else gives no items. */
-export function itemMaps(data: Fields): Fields[] {
-  return Array.isArray(data.items) ? data.items.filter(isMap) : [];
-}
 
 const textOr = (value: unknown, fallback: string): string => {
   const text = asText(value);

@@ -1,5 +1,4 @@
 // "Order Again": puts a past order's lines into the cart at today's catalogue, then opens the cart.
-import { useState } from 'react';
 import { Cart } from '../../models/Cart';
 import { orderFromMap } from '../../models/orderFromMap';
 import { deduplicatedProductDocuments, productFromDocument } from '../../models/Product';
@@ -11,6 +10,7 @@ import { firstValue } from '../../services/LiveSource';
 import { useChoose } from '../../ui/confirm';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { CartScreen } from '../shop/CartScreen';
 
@@ -19,7 +19,10 @@ export function useOrderAgain(onClose: () => void) {
   const choose = useChoose();
   const navigator = useNavigator();
   const stillOpen = useStillOpen();
-  const [busy, setBusy] = useState(false);
+  const loading = useAsyncAction(
+    messages,
+    (error) => `Unable to load the products: ${AuthService.cleanErrorMessage(error)}`,
+  );
 
   async function orderAgain(document: StoredDocument) {
     const order = orderFromMap(document);
@@ -40,27 +43,24 @@ export function useOrderAgain(onClose: () => void) {
       if (!answer || !stillOpen()) return;
       replace = answer === 'replace';
     }
-    setBusy(true);
-    try {
-      const documents = await firstValue(FirestoreService.getProducts());
-      const catalogue = deduplicatedProductDocuments(documents).map(productFromDocument);
-      const plan = planReorder(order.items, catalogue);
-      if (!stillOpen()) return;
-      if (plan.lines.length === 0) {
-        messages.show(reorderMessage(plan));
-        return;
-      }
-      if (replace) Cart.clear();
-      for (const line of plan.lines) Cart.add(line.product, line.quantity);
-      messages.success(reorderMessage(plan));
-      onClose();
-      navigator.push(<CartScreen />);
-    } catch (error) {
-      if (stillOpen()) messages.error(`Unable to load the products: ${AuthService.cleanErrorMessage(error)}`);
-    } finally {
-      if (stillOpen()) setBusy(false);
-    }
+    await loading.run(
+      async () => {
+        const documents = await firstValue(FirestoreService.getProducts());
+        return planReorder(order.items, deduplicatedProductDocuments(documents).map(productFromDocument));
+      },
+      (plan) => {
+        if (plan.lines.length === 0) {
+          messages.show(reorderMessage(plan));
+          return;
+        }
+        if (replace) Cart.clear();
+        for (const line of plan.lines) Cart.add(line.product, line.quantity);
+        messages.success(reorderMessage(plan));
+        onClose();
+        navigator.push(<CartScreen />);
+      },
+    );
   }
 
-  return { busy, orderAgain };
+  return { busy: loading.busy, orderAgain };
 }

@@ -28,7 +28,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useMessages } from '../../ui/messages';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
-import { useBusy } from '../../ui/useBusy';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import {
   accountRoleText,
@@ -82,11 +82,14 @@ function accountFromProfile(profile: Readonly<Record<string, unknown>>): SignedI
 
 export function AdminSettingsScreen() {
   const [loading, setLoading] = useState(true);
-  const [saving, runSaving] = useBusy();
   const [account, setAccount] = useState<SignedInAccount>(noAccount);
   const [fields, setFields] = useState<BusinessSettings>(emptySettings);
   const messages = useMessages();
   const stillOpen = useStillOpen();
+  const settingsSave = useAsyncAction(
+    messages,
+    (error) => `Unable to save settings: ${AuthService.cleanErrorMessage(error)}`,
+  );
   const canEdit = canEditSettings(account.role);
 
   const loadSettings = useCallback(async () => {
@@ -114,7 +117,7 @@ export function AdminSettingsScreen() {
   };
 
   const saveSettings = () => {
-    if (!canEdit || saving) return;
+    if (!canEdit || settingsSave.busy) return;
     hideKeyboard();
     const stored = storedSettings(fields);
     const problem = settingsProblem(stored);
@@ -122,19 +125,15 @@ export function AdminSettingsScreen() {
       messages.error(problem);
       return;
     }
-    void runSaving(async () => {
-      try {
-        await saveBusinessSettings(stored);
-        if (stillOpen()) messages.success('Business settings saved successfully.');
-      } catch (error) {
-        if (stillOpen()) messages.error(`Unable to save settings: ${AuthService.cleanErrorMessage(error)}`);
-      }
-    });
+    void settingsSave.run(
+      () => saveBusinessSettings(stored),
+      () => messages.success('Business settings saved successfully.'),
+    );
   };
 
   const field = (key: keyof BusinessSettings) => ({
     value: fields[key],
-    disabled: !canEdit || saving,
+    disabled: !canEdit || settingsSave.busy,
     locked: !canEdit,
     onChange: (value: string) => setFields((now) => ({ ...now, [key]: value })),
   });
@@ -206,7 +205,7 @@ export function AdminSettingsScreen() {
                 {canEdit ? (
                   <BusyButton
                     expand="block"
-                    busy={saving}
+                    busy={settingsSave.busy}
                     icon={saveOutline}
                     label="Save Business Settings"
                     busyLabel="Saving..."

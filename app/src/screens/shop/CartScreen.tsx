@@ -25,6 +25,7 @@ import { digitsOnly, readWholeNumber } from '../../text/quantityText';
 import { minimumOrderRefusal } from '../../text/orderingRulesText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './CartScreen.css';
 
@@ -44,9 +45,11 @@ export function CartScreen() {
   const messages = useMessages();
   const cart = useCart();
   const [fieldTexts, setFieldTexts] = useState<ReadonlyMap<string, string>>(new Map());
-  const [loadingProfile, setLoadingProfile] = useState(false);
-  const loadingRef = useRef(false);
   const stillOpen = useStillOpen();
+  const profileLoad = useAsyncAction(
+    messages,
+    (error) => `Unable to continue to order review: ${errorText(error)}`,
+  );
   const contentRef = useRef<HTMLIonContentElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   const fields = useRef(new Map<string, HTMLInputElement>());
@@ -150,41 +153,33 @@ export function CartScreen() {
       messages.show('Please log in again before placing the order.');
       return;
     }
-    if (loadingRef.current) return;
-    loadingRef.current = true;
-    setLoadingProfile(true);
-    try {
-      const profile = await AuthService.getCurrentUserProfile();
-      if (!stillOpen()) return;
-      if (!profile.exists()) {
-        throw new PlainException('Customer profile was not found. Please sign out and log in again.');
-      }
-      const data = profile.data();
-      const name = profileText(data, 'name');
-      const mobileNumber = profileText(data, 'mobileNumber');
-      if (!name || mobileNumber.length !== 10) {
-        throw new PlainException('Your customer profile is incomplete. Name and mobile number are required.');
-      }
-      navigator.push(
-        <OrderReviewScreen
-          customer={{
-            name,
-            mobileNumber,
-            gstNumber: profileText(data, 'gstNumber'),
-            address: profileText(data, 'address'),
-            city: profileText(data, 'city'),
-            state: profileText(data, 'state'),
-            pinCode: profileText(data, 'pinCode'),
-            email: profileText(data, 'email'),
-          }}
-        />,
-      );
-    } catch (error) {
-      if (stillOpen()) messages.error(`Unable to continue to order review: ${errorText(error)}`);
-    } finally {
-      loadingRef.current = false;
-      if (stillOpen()) setLoadingProfile(false);
-    }
+    await profileLoad.run(
+      async () => {
+        const profile = await AuthService.getCurrentUserProfile();
+        if (!profile.exists()) {
+          throw new PlainException('Customer profile was not found. Please sign out and log in again.');
+        }
+        const data = profile.data();
+        const name = profileText(data, 'name');
+        const mobileNumber = profileText(data, 'mobileNumber');
+        if (!name || mobileNumber.length !== 10) {
+          throw new PlainException(
+            'Your customer profile is incomplete. Name and mobile number are required.',
+          );
+        }
+        return {
+          name,
+          mobileNumber,
+          gstNumber: profileText(data, 'gstNumber'),
+          address: profileText(data, 'address'),
+          city: profileText(data, 'city'),
+          state: profileText(data, 'state'),
+          pinCode: profileText(data, 'pinCode'),
+          email: profileText(data, 'email'),
+        };
+      },
+      (customer) => navigator.push(<OrderReviewScreen customer={customer} />),
+    );
   };
 
   return (
@@ -293,10 +288,10 @@ export function CartScreen() {
           <IonButton
             expand="block"
             className="review-button"
-            disabled={loadingProfile || total < minimumOrderValue}
+            disabled={profileLoad.busy || total < minimumOrderValue}
             onClick={() => void proceedToOrderReview()}
           >
-            {loadingProfile ? (
+            {profileLoad.busy ? (
               <>
                 <IonSpinner name="crescent" slot="start" className="button-spinner" />
                 Loading Profile...

@@ -13,7 +13,7 @@ import {
 } from '@ionic/react';
 import { freeDeliveryThreshold } from '@tarvelo/domain';
 import { createOutline, trashOutline } from 'ionicons/icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Cart } from '../../models/Cart';
 import type { CartItem } from '../../models/CartItem';
 import type { Customer } from '../../models/Customer';
@@ -36,6 +36,7 @@ import { minimumOrderMessage, prepaidDiscountPercent } from '../../text/ordering
 import { digitsOnly } from '../../text/quantityText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './OrderReviewScreen.css';
 import { focusFirstError } from '../../ui/focusFirstError';
@@ -83,8 +84,10 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
     pinCode: customer.pinCode.trim(),
   }));
   const [errors, setErrors] = useState<FieldErrors>({});
-  const [submitting, setSubmitting] = useState(false);
-  const submittingRef = useRef(false);
+  const submission = useAsyncAction(
+    messages,
+    (error) => `Unable to submit order: ${AuthService.cleanErrorMessage(error)}`,
+  );
   const [editing, setEditing] = useState<CartItem | null>(null);
 
   const showMessage = useCallback<ShowMessage>(
@@ -124,7 +127,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       showMessage(belowMinimum);
       return;
     }
-    if (submittingRef.current) return;
+    if (submission.busy) return;
     const method = payment.method;
     if (!method) {
       showMessage('Please choose Partial COD or Prepaid.', 'error');
@@ -202,33 +205,28 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       gstNumber: customer.gstNumber,
     };
 
-    submittingRef.current = true;
-    setSubmitting(true);
-    try {
-      await StorefrontService.saveProfileAddress(user.uid, { address, city, state, pinCode });
-      await FirestoreService.createOrder(contact, order);
-    } catch (error) {
-      submittingRef.current = false;
-      if (!stillOpen()) return;
-      setSubmitting(false);
-      showMessage(`Unable to submit order: ${AuthService.cleanErrorMessage(error)}`, 'error');
-      return;
-    }
-    // The order is placed: whatever happens to the device's copy of the cart, the customer is told so.
-    OrderManager.orders.push(order);
-    Cart.clear();
-    const cartSaved = await Cart.save().then(
-      () => true,
-      () => false,
+    await submission.run(
+      async () => {
+        await StorefrontService.saveProfileAddress(user.uid, { address, city, state, pinCode });
+        await FirestoreService.createOrder(contact, order);
+        // The order is placed: whatever happens to the device's copy of the cart, the customer is told so.
+        OrderManager.orders.push(order);
+        Cart.clear();
+        return Cart.save().then(
+          () => true,
+          () => false,
+        );
+      },
+      (cartSaved) => {
+        navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />);
+        if (!cartSaved) {
+          showMessage(
+            `Order ${order.orderId} was placed. The cart on this device could not be emptied; please remove its products yourself.`,
+            'warning',
+          );
+        }
+      },
     );
-    if (!stillOpen()) return;
-    navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />);
-    if (!cartSaved) {
-      showMessage(
-        `Order ${order.orderId} was placed. The cart on this device could not be emptied; please remove its products yourself.`,
-        'warning',
-      );
-    }
   };
 
   const lines = cart.items;
@@ -429,11 +427,15 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
         </IonButton>
         <IonButton
           className="submit-button"
-          disabled={submitting || !payment.ready}
+          disabled={submission.busy || !payment.ready}
           onClick={() => void confirmOrder()}
           aria-label="I Have Paid – Submit Order"
         >
-          {submitting ? <IonSpinner name="crescent" aria-label="Submitting" /> : 'I Have Paid – Submit Order'}
+          {submission.busy ? (
+            <IonSpinner name="crescent" aria-label="Submitting" />
+          ) : (
+            'I Have Paid – Submit Order'
+          )}
         </IonButton>
       </IonFooter>
     </IonPage>

@@ -30,7 +30,7 @@ import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { digitsOnly, readWholeNumber } from '../../text/quantityText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
-import { useWindowedRows } from '../../ui/useWindowedRows';
+import { WindowedList } from '../../ui/WindowedList';
 import './ProductsScreen.css';
 
 // Memoised, so that a keystroke in the search field does not redraw every chip.
@@ -125,7 +125,6 @@ export function ProductsScreen() {
   // The heading above the list folds away once the list scrolls (with a margin, so it does not flicker).
   const [scrolled, setScrolled] = useState(false);
   const followScroll = (top: number) => setScrolled((was) => (was ? top > 8 : top > 48));
-  const listRef = useRef<HTMLDivElement>(null);
   // Set while "Add to Cart" takes the focus away, so that the field is not validated on the way.
   const addingRef = useRef(false);
 
@@ -142,7 +141,6 @@ export function ProductsScreen() {
     () => getFilteredProducts(prepared, category, searchText),
     [prepared, category, searchText],
   );
-  const rows = useWindowedRows(contentRef, listRef, shown.length, rowHeight, 1);
 
   // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
   const stateRef = useRef({ quantities, fieldTexts });
@@ -246,26 +244,26 @@ export function ProductsScreen() {
       <EmptyState icon={searchOutline} title="No products found" message="Try another search or category" />
     );
   } else {
-    const built = [];
-    for (let index = rows.first; index < rows.last; index++) {
-      const product = shown[index];
-      const quantity = quantities.get(product.id) ?? 1;
-      built.push(
-        // Rows are keyed by position, so a new filter result reuses the built cards instead of
-        // building new ones, which is what keeps a keystroke cheap.
-        <div key={index} className="product-row" style={{ top: index * rowHeight, height: rowHeight }}>
-          <ProductCard
-            product={product}
-            quantity={quantity}
-            text={fieldTexts.get(product.id) ?? String(quantity)}
-            actions={actions}
-          />
-        </div>,
-      );
-    }
     body = (
-      <div ref={listRef} className="product-list" style={{ height: shown.length * rowHeight }}>
-        {built}
+      <div className="product-list">
+        <WindowedList
+          items={shown}
+          content={contentRef}
+          rowHeight={rowHeight}
+          fixedRowHeight
+          overscan={1}
+          renderItem={(product) => {
+            const quantity = quantities.get(product.id) ?? 1;
+            return (
+              <ProductCard
+                product={product}
+                quantity={quantity}
+                text={fieldTexts.get(product.id) ?? String(quantity)}
+                actions={actions}
+              />
+            );
+          }}
+        />
       </div>
     );
   }

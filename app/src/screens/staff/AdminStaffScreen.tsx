@@ -38,7 +38,7 @@ import { useConfirm } from '../../ui/confirm';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useMessages } from '../../ui/messages';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
-import { useBusy } from '../../ui/useBusy';
+import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useLive } from '../../ui/useLive';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { AccountField } from '../account/AccountField';
@@ -73,23 +73,22 @@ export function AdminStaffScreen() {
 
 function ElevationCard() {
   const [mobile, setMobile] = useState('');
-  const [checking, runChecking] = useBusy();
   const messages = useMessages();
   const stillOpen = useStillOpen();
+  const accountCheck = useAsyncAction(messages, friendlyError);
   const confirm = useConfirm();
 
   const elevateExistingAccountToAdmin = () => {
     hideKeyboard();
-    if (checking) return;
+    if (accountCheck.busy) return;
     const cleaned = AuthService.cleanMobile(mobile);
     if (!AuthService.isValidIndianMobile(cleaned)) {
       messages.error('Please enter a valid 10-digit Indian mobile number.');
       return;
     }
-    void runChecking(async () => {
-      try {
-        const elevation = elevationOf(cleaned, await findProfilesForElevation(cleaned));
-        if (!stillOpen()) return;
+    void accountCheck.run(
+      async () => elevationOf(cleaned, await findProfilesForElevation(cleaned)),
+      async (elevation) => {
         const agreed = await confirm({
           header: 'Elevate to Admin?',
           message: elevationQuestion(elevation),
@@ -102,10 +101,8 @@ function ElevationCard() {
         messages.success(
           `${elevation.who} is now an Admin. The existing login, password and history were preserved.`,
         );
-      } catch (error) {
-        if (stillOpen()) messages.error(friendlyError(error));
-      }
-    });
+      },
+    );
   };
 
   return (
@@ -121,14 +118,14 @@ function ElevationCard() {
         maxDigits={10}
         value={mobile}
         onChange={setMobile}
-        disabled={checking}
+        disabled={accountCheck.busy}
         action="done"
         onAction={elevateExistingAccountToAdmin}
         testId="elevate-mobile"
       />
       <BusyButton
         expand="block"
-        busy={checking}
+        busy={accountCheck.busy}
         icon={shieldCheckmarkOutline}
         label="ELEVATE TO ADMIN"
         busyLabel="CHECKING ACCOUNT..."
@@ -144,35 +141,31 @@ function CreateLoginForm() {
   const [form, setForm] = useState<NewLoginForm>(emptyForm);
   const [role, setRole] = useState<BackOfficeRole>('staff');
   const [errors, setErrors] = useState<NewLoginErrors>({});
-  const [creating, runCreating] = useBusy();
   const messages = useMessages();
-  const stillOpen = useStillOpen();
+  const loginCreation = useAsyncAction(messages, friendlyError);
   const field = (key: keyof NewLoginForm) => ({
     value: form[key],
     onChange: (value: string) => setForm((now) => ({ ...now, [key]: value })),
     error: errors[key],
-    disabled: creating,
+    disabled: loginCreation.busy,
     testId: `new-login-${key}`,
   });
 
   const createAccount = () => {
     hideKeyboard();
-    if (creating) return;
+    if (loginCreation.busy) return;
     const found = checkNewLogin(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return focusFirstError();
     const login = { ...form, role };
-    void runCreating(async () => {
-      try {
-        await createBackOfficeLogin(login);
-        if (!stillOpen()) return;
+    void loginCreation.run(
+      () => createBackOfficeLogin(login),
+      () => {
         setForm(emptyForm);
         setRole('staff');
         messages.success(`${prettyRole(login.role)} account created for ${login.name.trim()}.`);
-      } catch (error) {
-        if (stillOpen()) messages.error(friendlyError(error));
-      }
-    });
+      },
+    );
   };
 
   return (
@@ -188,7 +181,7 @@ function CreateLoginForm() {
         {...field('mobile')}
         action="next"
       />
-      <RoleChoice role={role} disabled={creating} onChoose={setRole} />
+      <RoleChoice role={role} disabled={loginCreation.busy} onChoose={setRole} />
       <AccountField
         label="Password"
         icon={lockClosedOutline}
@@ -208,7 +201,7 @@ function CreateLoginForm() {
       />
       <BusyButton
         expand="block"
-        busy={creating}
+        busy={loginCreation.busy}
         icon={personAddOutline}
         label="CREATE ACCOUNT"
         busyLabel="CREATING..."
@@ -246,23 +239,20 @@ function AccountCard({ account }: { account: StoredDocument }) {
   const active = AuthService.normalizeStatus(account.data.status) === 'active';
   const name =
     account.data.name === undefined || account.data.name === null ? 'Unnamed' : String(account.data.name);
-  const [switching, runSwitching] = useBusy();
   const [refusals, setRefusals] = useState(0);
   const messages = useMessages();
   const stillOpen = useStillOpen();
+  const accountChange = useAsyncAction(messages, friendlyError);
 
   // Nothing is shown on success: the card changes when the live list brings the new values.
   const run = (change: () => Promise<void>) =>
-    runSwitching(async () => {
-      try {
-        await change();
-      } catch (error) {
-        if (!stillOpen()) return;
+    accountChange.run(() =>
+      change().catch((error: unknown) => {
         // The choice goes back to what is stored.
-        setRefusals((count) => count + 1);
-        messages.error(friendlyError(error));
-      }
-    });
+        if (stillOpen()) setRefusals((count) => count + 1);
+        throw error;
+      }),
+    );
 
   return (
     <article className="staff-card staff-account" aria-label={name}>
@@ -282,7 +272,7 @@ function AccountCard({ account }: { account: StoredDocument }) {
         <RoleChoice
           key={refusals}
           role={role}
-          disabled={switching}
+          disabled={accountChange.busy}
           onChoose={(chosen) => {
             if (chosen !== role) void run(() => changeRole(account.id, chosen));
           }}
@@ -290,11 +280,11 @@ function AccountCard({ account }: { account: StoredDocument }) {
         <IonButton
           fill="outline"
           color={active ? 'danger' : 'success'}
-          disabled={switching}
-          aria-busy={switching}
+          disabled={accountChange.busy}
+          aria-busy={accountChange.busy}
           onClick={() => void run(() => setAccountStatus(account.id, active ? 'inactive' : 'active'))}
         >
-          {switching ? (
+          {accountChange.busy ? (
             <IonSpinner slot="start" name="crescent" aria-hidden="true" />
           ) : (
             <IonIcon slot="start" icon={active ? banOutline : checkmarkCircleOutline} aria-hidden="true" />
