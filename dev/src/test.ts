@@ -17,14 +17,14 @@ const STOP_TEST_OFFSET = process.env.TARVELO_STOP_TEST_OFFSET ?? String(TEST_OFF
 const REPORTS = join(ROOT, '.data/test-reports');
 const bin = (name: string) => join(ROOT, 'node_modules/.bin', name);
 
-function vitest(name: string, args: string[], cwd = ROOT, env?: NodeJS.ProcessEnv) {
+function vitest(name: string, args: string[], cwd = ROOT, env?: NodeJS.ProcessEnv, reporter = 'default') {
   const report = join(REPORTS, `${name}.json`);
   return {
     command: bin('vitest'),
     args: [
       'run',
       '--passWithNoTests',
-      '--reporter=default',
+      `--reporter=${reporter}`,
       '--reporter=json',
       `--outputFile.json=${report}`,
       ...args,
@@ -124,9 +124,14 @@ function stopSuite(): Promise<SuiteResult> {
   return runSuite(
     'stops',
     [
-      vitest('stops', ['--config', 'dev/vitest.stack.config.ts'], ROOT, {
-        TARVELO_STOP_TEST_OFFSET: STOP_TEST_OFFSET,
-      }),
+      // Verbose: each round is logged as it ends, so a slow one shows where it got to.
+      vitest(
+        'stops',
+        ['--config', 'dev/vitest.stack.config.ts'],
+        ROOT,
+        { TARVELO_STOP_TEST_OFFSET: STOP_TEST_OFFSET },
+        'verbose',
+      ),
     ],
     { logFile: STOPS_LOG, signal: endStops.signal },
   );

@@ -87,6 +87,7 @@ export class LocalStack implements RunningStack {
   async start(): Promise<void> {
     try {
       await this.bringUp();
+      this.assertNotStopping();
     } catch (error) {
       await this.endProcesses();
       if (this.stopping) throw new StackError('The stack was stopped before it was ready.');
