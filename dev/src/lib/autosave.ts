@@ -34,33 +34,39 @@ export function isSaveDue(state: ChangeState, now: number, timing: AutosaveTimin
 
 type Stop = () => void;
 
-function watchFirestore(changed: () => void): Stop {
+/** Resolves once every collection there is has a listener that delivered its first snapshot. */
+async function watchFirestore(changed: () => void): Promise<Stop> {
   const db = getFirestore();
   const listeners = new Map<string, Stop>();
-  let firstScan = true;
   let stopped = false;
-  const scan = async () => {
-    const known = firstScan;
+  const scan = async (loaded: boolean) => {
     const collections = await db.listCollections();
-    firstScan = false;
+    const firstSnapshots: Promise<void>[] = [];
     for (const collection of collections) {
       if (stopped || listeners.has(collection.id)) continue;
-      // A collection that was there from the start holds the loaded data; one that appears later is new.
+      // A collection there from the start holds the loaded data; one that appears later is a change.
       let initial = true;
-      const stop = collection.onSnapshot(
-        (snapshot) => {
-          const first = initial;
-          initial = false;
-          if (first ? !known : snapshot.docChanges().length > 0) changed();
-        },
-        () => listeners.delete(collection.id),
+      firstSnapshots.push(
+        new Promise((delivered) => {
+          const stop = collection.onSnapshot(
+            (snapshot) => {
+              if (initial ? !loaded : snapshot.docChanges().length > 0) changed();
+              initial = false;
+              delivered();
+            },
+            () => {
+              listeners.delete(collection.id);
+              delivered();
+            },
+          );
+          listeners.set(collection.id, stop);
+        }),
       );
-      listeners.set(collection.id, stop);
     }
+    await Promise.all(firstSnapshots);
   };
-  const scanSafely = () => void scan().catch(() => undefined);
-  scanSafely();
-  const timer = setInterval(scanSafely, 5000);
+  await scan(true).catch(() => undefined);
+  const timer = setInterval(() => void scan(false).catch(() => undefined), 5000);
   return () => {
     stopped = true;
     clearInterval(timer);
@@ -69,11 +75,12 @@ function watchFirestore(changed: () => void): Stop {
   };
 }
 
-function watchAuth(authPort: number, changed: () => void): Stop {
+/** Resolves once the first account list is in hand, so that any later change counts. */
+async function watchAuth(authPort: number, changed: () => void): Promise<Stop> {
   const url = `http://${HOST}:${authPort}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:batchGet?maxResults=-1`;
   let last: string | null = null;
   let busy = false;
-  const timer = setInterval(async () => {
+  const poll = async () => {
     if (busy) return;
     busy = true;
     try {
@@ -85,11 +92,13 @@ function watchAuth(authPort: number, changed: () => void): Stop {
       if (last !== null && digest !== last) changed();
       last = digest;
     } catch {
-      // The emulator is busy or stopping; the next tick tries again.
+      // The emulator is busy or stopping; the next turn tries again.
     } finally {
       busy = false;
     }
-  }, 2000);
+  };
+  await poll();
+  const timer = setInterval(() => void poll(), 2000);
   return () => clearInterval(timer);
 }
 
@@ -98,19 +107,20 @@ export interface Autosave {
   stop(): Promise<void>;
 }
 
-export function startAutosave(options: {
+/** Resolves once the data as it is now is known, so that every later change leads to a save. */
+export async function startAutosave(options: {
   authPort: number;
   save: () => Promise<void>;
   lastSave: number | null;
   timing?: AutosaveTiming;
-}): Autosave {
+}): Promise<Autosave> {
   const timing = options.timing ?? AUTOSAVE_TIMING;
   const state: ChangeState = { changedSince: null, lastChange: 0, lastSave: options.lastSave };
   const changed = () => {
     state.lastChange = Date.now();
     state.changedSince ??= state.lastChange;
   };
-  const stopWatching = [watchFirestore(changed), watchAuth(options.authPort, changed)];
+  const stopWatching = await Promise.all([watchFirestore(changed), watchAuth(options.authPort, changed)]);
   let running: Promise<void> | null = null;
   const timer = setInterval(() => {
     const now = Date.now();

@@ -2,10 +2,10 @@
 // swapped in: `current` and `previous` are symbolic links, each replaced in a single rename, so a stop
 // in the middle of a save leaves the last complete save in place.
 //
-//   <data>/saves/<time>-<id>/firestore_export/   the Firestore emulator's export
-//   <data>/saves/<time>/auth/               firebase-tools' Auth export
-//   <data>/current -> saves/<time>          the save the next start loads
-//   <data>/previous -> saves/<time>         the save before it
+//   <data>/saves/<save>/firestore_export/   the Firestore emulator's export
+//   <data>/saves/<save>/auth/               firebase-tools' Auth export
+//   <data>/current -> saves/<save>          the save the next start loads
+//   <data>/previous -> saves/<save>         the save before it
 import {
   existsSync,
   mkdirSync,

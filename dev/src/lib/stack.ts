@@ -95,11 +95,14 @@ export class LocalStack implements RunningStack {
     }
     this.ready = true;
     if (this.options.persist) {
-      this.autosave = startAutosave({
+      const autosave = await startAutosave({
         authPort: this.ports.auth,
         save: () => this.save(),
         lastSave: this.lastSave,
       });
+      // A stop that came meanwhile has saved already.
+      if (this.stopping) await autosave.stop();
+      else this.autosave = autosave;
     }
   }
 
