@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { StackError, say } from './lib/log';
 import { isUsableOffset, MAX_OFFSET } from './lib/ports';
+import { printPushOutbox } from './lib/pushOutbox';
 import { printSmsCodes } from './lib/smsCodes';
 import { LocalStack, ROOT } from './lib/stack';
 import { onStopRequest } from './lib/stopRequests';
@@ -65,6 +66,7 @@ export async function runStackCli(defaults: { offset: number; dataDir: string })
     throw error;
   }
   stopSmsCodes = printSmsCodes(stack.ports.auth);
+  printPushOutbox();
   for (const [key, value] of Object.entries(stack.env)) console.log(`${key}=${value}`);
   if (!values['no-app']) console.log(`\nTarvelo Retail is running at ${stack.env.TARVELO_APP_URL}`);
   console.log(`Demo sign-in details (mobile numbers and passwords): ${stack.accountsFile}`);

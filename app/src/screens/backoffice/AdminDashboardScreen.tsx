@@ -41,10 +41,21 @@ import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
 import { calculateStats, type DashboardStats } from './dashboardStats';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
 import { StatCard } from './StatCard';
+
+const AdminStaffScreen = lazyScreen(() =>
+  import('../staff/AdminStaffScreen').then((m) => m.AdminStaffScreen),
+);
+const AdminSettingsScreen = lazyScreen(() =>
+  import('../settings/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
+);
+const AdminDealsOffersScreen = lazyScreen(() =>
+  import('../offers/AdminDealsOffersScreen').then((m) => m.AdminDealsOffersScreen),
+);
 
 interface ManagementCard {
   title: string;
@@ -89,7 +100,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Create, edit and publish customer offers',
     color: palette.green,
     icon: pricetagsOutline,
-    screen: null,
+    screen: () => <AdminDealsOffersScreen />,
   },
   {
     title: 'Reports',
@@ -105,7 +116,7 @@ const staffCard: ManagementCard = {
   subtitle: 'Create and manage admin or staff login accounts',
   color: palette.deepPurple,
   icon: shieldCheckmarkOutline,
-  screen: null,
+  screen: () => <AdminStaffScreen />,
 };
 
 const settingsCard: ManagementCard = {
@@ -113,7 +124,7 @@ const settingsCard: ManagementCard = {
   subtitle: 'Business profile, order policy and account',
   color: palette.grey,
   icon: settingsOutline,
-  screen: null,
+  screen: () => <AdminSettingsScreen />,
 };
 
 export function AdminDashboardScreen() {
