@@ -9,6 +9,7 @@ import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { createAccount, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
 import { afterWrite, secondPage, snackBar } from './support/pages';
+import { paymentReference } from './support/upi';
 
 function store() {
   if (!process.env.FIRESTORE_EMULATOR_HOST)
@@ -116,11 +117,7 @@ async function placePrepaidOrder(page: Page, customer: TestAccount): Promise<str
   await review.locator('.method-card', { hasText: 'Prepaid / Pay Online' }).click();
   // ₹600 of items in Jaipur: ₹50 delivery, ₹60 off for paying in advance.
   await expect(review.locator('.total-row.payable')).toContainText('₹590');
-  // The reference is reserved in the store before it is shown.
-  await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
-  const reference = ((await review.locator('.upi-reference').textContent()) ?? '')
-    .replace('Order reference: ', '')
-    .trim();
+  const reference = await paymentReference(review);
   await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
   await expect(page.getByTestId('orders-list')).toBeVisible();
