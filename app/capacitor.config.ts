@@ -1,6 +1,6 @@
-import type { CapacitorConfig } from '@capacitor/cli';
-
-const config: CapacitorConfig = {
+// Read by the Capacitor CLI, which the Android scripts run through npx (it needs Node 24), so its
+// types are not installed here.
+const config = {
   appId: 'in.tarvelo.retail',
   appName: 'Tarvelo Retail',
   webDir: 'dist',

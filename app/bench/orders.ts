@@ -41,6 +41,7 @@ async function startStack(offset: number): Promise<Stack> {
       String(offset),
       '--fresh',
       '--no-seed',
+      '--no-save',
       '--data',
       dataDir,
     ],

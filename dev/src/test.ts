@@ -1,7 +1,8 @@
 // `npm test`: type checks, lint and formatting, unit tests, then the emulator suites, the rules table
 // and the browser tests against one local stack started for the run. One summary line per suite.
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildFunctions } from './lib/buildApp';
 import { ensureTestTools } from './lib/chromium';
 import { resetEmulators } from './lib/reset';
 import { StackError, say } from './lib/log';
@@ -9,16 +10,18 @@ import { ROOT, startStack, type RunningStack } from './lib/stack';
 import { playwrightCounts, runSuite, vitestCounts, type SuiteResult } from './lib/suites';
 import { seedDemoData } from './seed/seed';
 
-// TARVELO_TEST_OFFSET lets several checkouts run their tests side by side.
+// TARVELO_TEST_OFFSET lets several checkouts run their tests side by side; the stop rounds start
+// stacks of their own a few ports further on.
 const TEST_OFFSET = Number.parseInt(process.env.TARVELO_TEST_OFFSET ?? '90', 10);
+const STOP_TEST_OFFSET = process.env.TARVELO_STOP_TEST_OFFSET ?? String(TEST_OFFSET + 4);
 const REPORTS = join(ROOT, '.data/test-reports');
 const bin = (name: string) => join(ROOT, 'node_modules/.bin', name);
 
-function vitest(name: string, args: string[], cwd = ROOT, env?: NodeJS.ProcessEnv) {
+function vitest(name: string, args: string[], cwd = ROOT, env?: NodeJS.ProcessEnv, reporter = 'default') {
   const report = join(REPORTS, `${name}.json`);
   return {
     command: bin('vitest'),
-    args: ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...args],
+    args: ['run', `--reporter=${reporter}`, '--reporter=json', `--outputFile.json=${report}`, ...args],
     cwd,
     env,
     report,
@@ -42,6 +45,7 @@ async function staticSuites(): Promise<SuiteResult[]> {
   const unit = await runSuite('unit', [
     vitest('unit-domain', ['--config', 'domain/vitest.config.ts']),
     vitest('unit-app', [], join(ROOT, 'app')),
+    vitest('unit-dev', ['--config', 'dev/vitest.config.ts']),
     vitest('unit-functions', ['--config', 'functions/vitest.config.ts']),
   ]);
   const android = await runSuite('android', [
@@ -54,6 +58,7 @@ async function emulatorSuites(stack: RunningStack, chromium: string): Promise<Su
   const env = { ...stack.env, CHROMIUM_PATH: chromium };
   const integration = await runSuite('integration', [
     vitest('integration-app', ['--config', 'vitest.emulator.config.ts'], join(ROOT, 'app'), env),
+    vitest('integration-dev', ['--config', 'dev/vitest.emulator.config.ts'], ROOT, env),
     vitest('integration-functions', ['--config', 'functions/vitest.emulator.config.ts'], ROOT, env),
   ]);
   const rules = await runSuite('rules', [
@@ -101,9 +106,33 @@ function printSummary(results: SuiteResult[]): boolean {
   return results.every((result) => result.ok);
 }
 
+// The stop rounds start and stop whole stacks of their own, so they run beside the other suites.
+const STOPS_LOG = join(REPORTS, 'stops.log');
+const endStops = new AbortController();
+
+function stopSuite(): Promise<SuiteResult> {
+  return runSuite(
+    'stops',
+    [
+      // Verbose: each round is logged as it ends, so a slow one shows where it got to.
+      vitest(
+        'stops',
+        ['--config', 'dev/vitest.stack.config.ts'],
+        ROOT,
+        { TARVELO_STOP_TEST_OFFSET: STOP_TEST_OFFSET },
+        'verbose',
+      ),
+    ],
+    { logFile: STOPS_LOG, signal: endStops.signal },
+  );
+}
+
 async function main(): Promise<number> {
   mkdirSync(REPORTS, { recursive: true });
   const chromium = ensureTestTools();
+  // Built once before anything runs beside it; the stacks' own builds then have nothing to do.
+  await buildFunctions();
+  const stops = stopSuite();
   const results = await staticSuites();
   say('starting the local stack for the emulator suites…');
   const started = Date.now();
@@ -129,12 +158,15 @@ async function main(): Promise<number> {
     say('stopping the local stack…');
     await stack.stop();
   }
+  results.push(await stops);
+  console.log(`\n━━━ stops ━━━\n${existsSync(STOPS_LOG) ? readFileSync(STOPS_LOG, 'utf8') : ''}`);
   return printSummary(results) ? 0 : 1;
 }
 
 main().then(
   (code) => process.exit(code),
   (error) => {
+    endStops.abort();
     console.error(error instanceof StackError ? error.message : error);
     console.log('tests: 0 passed, 1 failed');
     process.exit(1);

@@ -49,9 +49,16 @@ export async function buildApp(ports: StackPorts, outDir: string): Promise<void>
   }
 }
 
+/**
+ * Incremental, so that a build with nothing to do writes nothing: the Functions emulator of a running
+ * stack reloads its triggers whenever a file under functions/ changes.
+ */
 export async function buildFunctions(): Promise<void> {
   try {
-    await run('npm', ['run', 'build', '-w', 'functions'], { cwd: ROOT, maxBuffer: 32 * 1024 * 1024 });
+    await run('npm', ['run', 'build', '-w', 'functions', '--', '--incremental', '--tsBuildInfoFile', 'lib/build.tsbuildinfo'], {
+      cwd: ROOT,
+      maxBuffer: 32 * 1024 * 1024,
+    });
   } catch (error) {
     const output = error as { stdout?: string; stderr?: string };
     throw new StackError(

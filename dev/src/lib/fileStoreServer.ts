@@ -26,9 +26,14 @@ export function putObject(filesDir: string, bucket: string, path: string, bytes:
 
 export function serveFileStore(filesDir: string, host: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
-    const [bucket, ...rest] = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname)
-      .split('/')
-      .filter(Boolean);
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    } catch {
+      response.writeHead(400, { 'access-control-allow-origin': '*' }).end();
+      return;
+    }
+    const [bucket, ...rest] = decoded.split('/').filter(Boolean);
     if (request.method !== 'GET' || !bucket || rest.length === 0) {
       response.writeHead(405, { 'access-control-allow-origin': '*' }).end();
       return;

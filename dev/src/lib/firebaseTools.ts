@@ -18,8 +18,11 @@ function writeConfig(ports: StackPorts, offset: number): string {
   base.emulators = {
     auth: { host: HOST, port: ports.auth },
     functions: { host: HOST, port: ports.functions },
+    // Without fixed ports these would take the defaults, or wander to the next free port.
     hub: { host: HOST, port: ports.hub },
     logging: { host: HOST, port: ports.logging },
+    eventarc: { host: HOST, port: ports.eventarc },
+    tasks: { host: HOST, port: ports.tasks },
     ui: { enabled: false },
     singleProjectMode: true,
   };
@@ -33,8 +36,8 @@ function baseConfig(): Record<string, unknown> {
 }
 
 /**
- * The emulator runs the functions on this machine's Node, whatever the deployed runtime (engines.node in
- * functions/package.json) is. Naming this Node as the runtime keeps it from warning about the difference.
+ * The emulator runs the functions on this machine's Node, whatever the deployed runtime ("runtime" in
+ * firebase.json) is. Naming this Node as the runtime keeps it from warning about the difference.
  */
 function localFunctionsConfig(functions: unknown): unknown {
   const runtime = `nodejs${process.versions.node.split('.')[0]}`;
@@ -42,19 +45,23 @@ function localFunctionsConfig(functions: unknown): unknown {
   return codebases.map((codebase: Record<string, unknown>) => ({ ...codebase, runtime }));
 }
 
+const AUTH_EXPORT = 'auth';
+const EXPORT_METADATA = 'firebase-export-metadata.json';
+
 export async function startAuthAndFunctions(options: {
   ports: StackPorts;
   offset: number;
-  authDir: string;
+  /** The save to load, if any. */
+  saveDir: string | null;
   env: NodeJS.ProcessEnv;
 }): Promise<Child> {
   const config = writeConfig(options.ports, options.offset);
   // The Functions emulator caches parameter defaults here; stale ones would outlive a change of default.
   rmSync(join(ROOT, 'functions/.env.local'), { force: true });
   const args = ['emulators:start', '--config', config, '--project', PROJECT_ID, '--only', 'auth,functions'];
-  if (existsSync(join(options.authDir, 'firebase-export-metadata.json')))
-    args.push('--import', options.authDir);
-  args.push('--export-on-exit', options.authDir);
+  // No --export-on-exit: the stack saves through the hub itself, before anything is stopped.
+  const authDir = options.saveDir ? join(options.saveDir, AUTH_EXPORT) : null;
+  if (authDir && existsSync(join(authDir, EXPORT_METADATA))) args.push('--import', authDir);
   const firebase = join(ROOT, 'node_modules/.bin/firebase');
   const child = startChild('firebase', firebase, args, {
     cwd: ROOT,
@@ -70,10 +77,35 @@ export async function startAuthAndFunctions(options: {
   await waitFor(
     async () => child.output().includes('All emulators ready'),
     120_000,
-    () => `The Auth and Functions emulators did not start:\n${child.output().slice(-3000)}`,
+    () =>
+      `The Auth and Functions emulators did not start${authDir ? ` (with the save in ${options.saveDir})` : ''}:\n${child.output().slice(-3000)}`,
     child.exited,
   );
   return child;
+}
+
+/**
+ * Exports the Auth emulator through the hub's own export (the one `firebase emulators:export` uses)
+ * into `<saveDir>/auth`, in the layout that `--import` reads. The hub writes whatever the emulator
+ * answered, so the accounts file is checked here.
+ */
+export async function exportAuth(ports: StackPorts, saveDir: string): Promise<number> {
+  const authDir = join(saveDir, AUTH_EXPORT);
+  const reply = await fetch(`http://${HOST}:${ports.hub}/_admin/export`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: authDir, initiatedBy: 'tarvelo-stack', targets: ['auth'] }),
+    signal: AbortSignal.timeout(30_000),
+  });
+  if (!reply.ok) throw new StackError(`the Auth export failed: ${reply.status} ${await reply.text()}`);
+  const accounts = JSON.parse(readFileSync(join(authDir, 'auth_export/accounts.json'), 'utf8')) as {
+    users?: unknown[];
+    error?: { message?: string };
+  };
+  if (accounts.error || !existsSync(join(authDir, EXPORT_METADATA))) {
+    throw new StackError(`the Auth export is incomplete: ${accounts.error?.message ?? 'no metadata'}`);
+  }
+  return accounts.users?.length ?? 0;
 }
 
 interface BackendTrigger {

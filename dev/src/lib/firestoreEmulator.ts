@@ -38,14 +38,19 @@ export function assertJava(): void {
 
 export const firestoreBase = (port: number) => `http://${HOST}:${port}/emulator/v1/projects/${PROJECT_ID}`;
 
+const exportMetadata = (saveDir: string) =>
+  join(saveDir, EXPORT_NAME, `${EXPORT_NAME}.overall_export_metadata`);
+
 export async function startFirestore(options: {
   jar: string;
   port: number;
   functionsPort: number;
   rulesFile: string;
   dataDir: string;
+  /** The save to load, if any. */
+  saveDir: string | null;
 }): Promise<Child> {
-  const importFile = join(options.dataDir, EXPORT_NAME, `${EXPORT_NAME}.overall_export_metadata`);
+  const importFile = options.saveDir ? exportMetadata(options.saveDir) : null;
   const args = [
     '-cp',
     options.jar,
@@ -58,7 +63,7 @@ export async function startFirestore(options: {
     `--rules=${resolve(options.rulesFile)}`,
     `--functions_emulator=${HOST}:${options.functionsPort}`,
   ];
-  if (existsSync(importFile)) args.push(`--import-data=${importFile}`);
+  if (importFile && existsSync(importFile)) args.push(`--import-data=${importFile}`);
   mkdirSync(options.dataDir, { recursive: true });
   // The jar writes firestore-debug.log into its working folder.
   const child = startChild('firestore', 'java', args, { cwd: options.dataDir });
@@ -90,18 +95,18 @@ export async function pushFirestoreRules(port: number, rulesFile: string): Promi
   }
 }
 
-/** The jar's own --export-on-exit writes nothing, so export over HTTP before stopping. */
-export async function exportFirestore(port: number, dataDir: string): Promise<void> {
-  mkdirSync(dataDir, { recursive: true });
-  const reply = await fetch(`http://${HOST}:${port}/emulator/v1/projects/${PROJECT_ID}:export`, {
+/** The jar's own --export-on-exit writes nothing, so export over HTTP into the save's folder. */
+export async function exportFirestore(port: number, saveDir: string): Promise<void> {
+  const reply = await fetch(`${firestoreBase(port)}:export`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({
       database: `projects/${PROJECT_ID}/databases/(default)`,
-      export_directory: resolve(dataDir),
+      export_directory: resolve(saveDir),
       export_name: EXPORT_NAME,
     }),
+    signal: AbortSignal.timeout(30_000),
   });
-  if (!reply.ok)
-    throw new StackError(`Could not save the Firestore data: ${reply.status} ${await reply.text()}`);
+  if (!reply.ok) throw new StackError(`the Firestore export failed: ${reply.status} ${await reply.text()}`);
+  if (!existsSync(exportMetadata(saveDir))) throw new StackError('the Firestore export wrote no metadata');
 }

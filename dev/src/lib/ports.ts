@@ -6,9 +6,40 @@ export interface StackPorts {
   functions: number;
   hub: number;
   logging: number;
+  eventarc: number;
+  tasks: number;
   fileStore: number;
   app: number;
 }
+
+// Every two bases lie at least 100 apart, so stacks at any two offsets below 100 never share a port.
+const BASES: StackPorts = {
+  app: 4173,
+  hub: 4400,
+  logging: 4500,
+  functions: 5001,
+  firestore: 8080,
+  auth: 9099,
+  fileStore: 9199,
+  eventarc: 9299,
+  tasks: 9499,
+};
+
+/** The largest offset that keeps every port a valid port number. */
+export const MAX_OFFSET = 65535 - Math.max(...Object.values(BASES));
+
+/** What each port is, in the words of the port-in-use message. */
+export const PORT_NAMES: Record<keyof StackPorts, string> = {
+  app: 'app server',
+  hub: 'emulator hub',
+  logging: 'emulator logging',
+  functions: 'Functions emulator',
+  firestore: 'Firestore emulator',
+  auth: 'Auth emulator',
+  fileStore: 'file store',
+  eventarc: 'Eventarc emulator',
+  tasks: 'Cloud Tasks emulator',
+};
 
 // Ports that browsers and Node's fetch refuse to connect to (the fetch standard's "bad ports").
 const BLOCKED_PORTS = new Set([
@@ -24,15 +55,9 @@ export function isUsableOffset(offset: number): boolean {
 }
 
 export function portsFor(offset: number): StackPorts {
-  return {
-    firestore: 8080 + offset,
-    auth: 9099 + offset,
-    functions: 5001 + offset,
-    hub: 4400 + offset,
-    logging: 4500 + offset,
-    fileStore: 9150 + offset,
-    app: 4173 + offset,
-  };
+  const ports = { ...BASES };
+  for (const key of Object.keys(ports) as (keyof StackPorts)[]) ports[key] += offset;
+  return ports;
 }
 
 export const HOST = '127.0.0.1';

@@ -11,11 +11,23 @@ export interface Child {
   output: () => string;
 }
 
-/** Stops the child's group should this process die without stopping it (kill -9, a crash). */
+/**
+ * Stops the child's group should this process die without stopping it (kill -9, a crash), and
+ * leaves at once when the group is gone, so that no watcher outlives an orderly stop.
+ */
 function watchOverGroup(childPid: number): void {
-  const script = `while kill -0 ${process.pid} 2>/dev/null && kill -0 -${childPid} 2>/dev/null; do sleep 1; done; kill -TERM -${childPid} 2>/dev/null; sleep 5; kill -KILL -${childPid} 2>/dev/null`;
+  const group = `-${childPid}`;
+  const script = [
+    `while kill -0 ${process.pid} 2>/dev/null && kill -0 ${group} 2>/dev/null; do sleep 1; done`,
+    `kill -TERM ${group} 2>/dev/null || exit 0`,
+    `for second in 1 2 3 4 5 6 7 8; do sleep 1; kill -0 ${group} 2>/dev/null || exit 0; done`,
+    `kill -KILL ${group} 2>/dev/null`,
+  ].join('\n');
   spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
 }
+
+// Every child still running, so that a stop reaches even one whose start was still being awaited.
+const running = new Set<Child>();
 
 export function startChild(name: string, command: string, args: string[], options: SpawnOptions = {}): Child {
   const child = spawn(command, args, { ...options, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -29,13 +41,16 @@ export function startChild(name: string, command: string, args: string[], option
   child.stderr?.on('data', keep);
   const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   child.on('error', () => undefined);
-  return { name, process: child, exited, output: () => output };
+  const started: Child = { name, process: child, exited, output: () => output };
+  running.add(started);
+  void exited.then(() => running.delete(started));
+  return started;
 }
 
 /** SIGTERM to the whole group, then SIGKILL after `graceMs`. */
 export async function stopChild(child: Child, graceMs = 8000): Promise<void> {
   const pid = child.process.pid;
-  if (pid === undefined || child.process.exitCode !== null || child.process.signalCode !== null) return;
+  if (pid === undefined) return;
   const signalGroup = (signal: NodeJS.Signals) => {
     try {
       process.kill(-pid, signal);
@@ -43,14 +58,23 @@ export async function stopChild(child: Child, graceMs = 8000): Promise<void> {
       // already gone
     }
   };
-  signalGroup('SIGTERM');
-  const timer = new Promise<'timeout'>((resolve) => setTimeout(() => resolve('timeout'), graceMs));
-  if ((await Promise.race([child.exited, timer])) === 'timeout') {
-    signalGroup('SIGKILL');
-    await child.exited;
+  if (child.process.exitCode === null && child.process.signalCode === null) {
+    signalGroup('SIGTERM');
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), graceMs)));
+    if ((await Promise.race([child.exited, timeout])) === 'timeout') {
+      signalGroup('SIGKILL');
+      await child.exited;
+    }
+    clearTimeout(timer);
   }
   // Workers that outlived their parent still belong to the group.
   signalGroup('SIGKILL');
+}
+
+/** Stops every child this process started, all at once. */
+export async function stopEveryChild(graceMs?: number): Promise<void> {
+  await Promise.all([...running].map((child) => stopChild(child, graceMs)));
 }
 
 export function assertPortFree(port: number, host: string, what: string): Promise<void> {
@@ -59,7 +83,7 @@ export function assertPortFree(port: number, host: string, what: string): Promis
     server.once('error', () =>
       reject(
         new StackError(
-          `Port ${port} (${what}) on ${host} is already in use; stop whatever holds it (another \`npm start\`?) and try again.`,
+          `Port ${port} (${what}) on ${host} is already in use; stop whatever holds it (another \`npm start\`?) or pick another --offset, and try again.`,
         ),
       ),
     );

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
 import { initializeApp, getApps } from 'firebase-admin/app';
+import { startAutosave, type Autosave } from './autosave';
 import { buildApp, buildFunctions } from './buildApp';
 import {
   assertJava,
@@ -12,11 +13,18 @@ import {
   pushFirestoreRules,
   startFirestore,
 } from './firestoreEmulator';
-import { configFileFor, registerFirestoreTriggers, startAuthAndFunctions } from './firebaseTools';
+import {
+  configFileFor,
+  exportAuth,
+  registerFirestoreTriggers,
+  startAuthAndFunctions,
+} from './firebaseTools';
 import { serveFileStore } from './fileStoreServer';
 import { StackError, say } from './log';
-import { HOST, PROJECT_ID, portsFor, type StackPorts } from './ports';
-import { assertPortFree, stopChild, type Child } from './processes';
+import { HOST, PORT_NAMES, PROJECT_ID, portsFor, type StackPorts } from './ports';
+import { assertPortFree, stopEveryChild } from './processes';
+import { saveProblem } from './saveCheck';
+import { currentSave, dropSaveFolder, newSaveFolder, restorePreviousSave, swapInSave } from './saves';
 import { serveStatic } from './staticServer';
 import { isStoreEmpty, seedDemoData } from '../seed/seed';
 
@@ -28,13 +36,19 @@ export interface StackOptions {
   fresh: boolean;
   app: boolean;
   seed: boolean;
+  /** Save on every stop and on its own while running. */
   persist: boolean;
+  /** Go back to the save before the current one first. */
+  restorePrevious?: boolean;
 }
 
 export interface RunningStack {
   ports: StackPorts;
   env: Record<string, string>;
   accountsFile: string;
+  /** Saves the data now, into a fresh folder that replaces the current save only once complete. */
+  save(): Promise<void>;
+  /** Saves (when persisting), then ends every process of the stack. Safe to call more than once. */
   stop(): Promise<void>;
 }
 
@@ -50,82 +64,156 @@ export function stackEnv(ports: StackPorts, accountsFile: string): Record<string
   };
 }
 
-export async function startStack(options: StackOptions): Promise<RunningStack> {
-  const ports = portsFor(options.offset);
-  const dataDir = resolve(options.dataDir);
-  if (options.fresh) rmSync(dataDir, { recursive: true, force: true });
-  mkdirSync(dataDir, { recursive: true });
-  const accountsFile = join(dataDir, 'demo-accounts.json');
-  const filesDir = join(dataDir, 'files');
-  const env = stackEnv(ports, accountsFile);
+export class LocalStack implements RunningStack {
+  readonly ports: StackPorts;
+  readonly env: Record<string, string>;
+  readonly accountsFile: string;
+  private readonly dataDir: string;
+  private readonly servers: Server[] = [];
+  private ready = false;
+  private stopping: Promise<void> | null = null;
+  private saving: Promise<void> = Promise.resolve();
+  private autosave: Autosave | null = null;
+  private lastSave: number | null = null;
 
-  assertJava();
-  const jar = findFirestoreJar();
-  if (!jar) {
-    throw new StackError(
-      "The Firestore emulator jar was not found: install Debian's google-cloud-cli-firestore-emulator or set FIRESTORE_EMULATOR_JAR (firebase-tools' own download would need Java 21 and internet).",
-    );
+  constructor(private readonly options: StackOptions) {
+    this.ports = portsFor(options.offset);
+    this.dataDir = resolve(options.dataDir);
+    this.accountsFile = join(this.dataDir, 'demo-accounts.json');
+    this.env = stackEnv(this.ports, this.accountsFile);
   }
-  const wanted: [number, string][] = [
-    [ports.firestore, 'Firestore emulator'],
-    [ports.auth, 'Auth emulator'],
-    [ports.functions, 'Functions emulator'],
-    [ports.hub, 'emulator hub'],
-    [ports.logging, 'emulator logging'],
-    [ports.fileStore, 'file store'],
-  ];
-  if (options.app) wanted.push([ports.app, 'app server']);
-  for (const [port, what] of wanted) await assertPortFree(port, HOST, what);
 
-  const children: Child[] = [];
-  const servers: Server[] = [];
-  let stopped = false;
-  const stop = async () => {
-    if (stopped) return;
-    stopped = true;
-    if (options.persist && children.length > 0) {
-      await exportFirestore(ports.firestore, dataDir).catch((error) =>
-        say(`could not save Firestore data: ${error}`),
+  /** Starts everything; a stop requested meanwhile ends the start with a StackError. */
+  async start(): Promise<void> {
+    try {
+      await this.bringUp();
+      this.assertNotStopping();
+    } catch (error) {
+      await this.endProcesses();
+      if (this.stopping) throw new StackError('The stack was stopped before it was ready.');
+      throw error;
+    }
+    this.ready = true;
+    if (this.options.persist) {
+      const autosave = await startAutosave({
+        authPort: this.ports.auth,
+        save: () => this.save(),
+        lastSave: this.lastSave,
+      });
+      // A stop that came meanwhile has saved already.
+      if (this.stopping) await autosave.stop();
+      else this.autosave = autosave;
+    }
+  }
+
+  save(): Promise<void> {
+    const run = this.saving.then(() => this.writeSave());
+    this.saving = run.catch(() => undefined);
+    return run;
+  }
+
+  stop(): Promise<void> {
+    this.stopping ??= this.shutDown();
+    return this.stopping;
+  }
+
+  private async shutDown(): Promise<void> {
+    await this.autosave?.stop();
+    if (this.ready && this.options.persist) {
+      await this.save().catch((error: unknown) =>
+        say(
+          `could not save the data (${error instanceof Error ? error.message : String(error)}); the previous save is kept`,
+        ),
       );
     }
-    for (const server of servers) server.close();
-    // firebase-tools writes the Auth export on its way out; give it time.
-    for (const child of [...children].reverse()) await stopChild(child, 20_000);
-    rmSync(configFileFor(options.offset), { force: true });
-  };
+    await this.endProcesses();
+  }
 
-  try {
+  private async endProcesses(): Promise<void> {
+    for (const server of this.servers) {
+      server.closeAllConnections();
+      server.close();
+    }
+    await stopEveryChild();
+    rmSync(configFileFor(this.options.offset), { force: true });
+  }
+
+  private async writeSave(): Promise<void> {
+    const folder = newSaveFolder(this.dataDir);
+    try {
+      await exportFirestore(this.ports.firestore, folder);
+      const accounts = await exportAuth(this.ports, folder);
+      swapInSave(this.dataDir, folder);
+      this.lastSave = Date.now();
+      say(`saved the data (${accounts} sign-in accounts)`);
+    } catch (error) {
+      dropSaveFolder(folder);
+      throw error;
+    }
+  }
+
+  private assertNotStopping(): void {
+    if (this.stopping) throw new StackError('stopping');
+  }
+
+  private async bringUp(): Promise<void> {
+    const { options, ports, dataDir, env } = this;
+    if (options.fresh) rmSync(dataDir, { recursive: true, force: true });
+    mkdirSync(dataDir, { recursive: true });
+    if (options.restorePrevious) restorePreviousSave(dataDir);
+    const saveDir = currentSave(dataDir);
+    const filesDir = join(dataDir, 'files');
+
+    assertJava();
+    const jar = findFirestoreJar();
+    if (!jar) {
+      throw new StackError(
+        "The Firestore emulator jar was not found: install Debian's google-cloud-cli-firestore-emulator or set FIRESTORE_EMULATOR_JAR (firebase-tools' own download would need Java 21 and internet).",
+      );
+    }
+    for (const [name, port] of Object.entries(ports) as [keyof StackPorts, number][]) {
+      if (name !== 'app' || options.app) await assertPortFree(port, HOST, PORT_NAMES[name]);
+    }
+
     Object.assign(process.env, env);
-    say('building the functions…');
-    await buildFunctions();
+    // Nothing here runs on Google Cloud; without this the Admin SDK probes for a metadata server.
+    process.env.METADATA_SERVER_DETECTION ??= 'none';
     const appBuild = options.app ? buildApp(ports, join(dataDir, 'app')) : Promise.resolve();
+    // A failed build is reported where it is awaited; until then it must not count as unhandled.
+    appBuild.catch(() => undefined);
 
-    say(`starting Firestore on ${HOST}:${ports.firestore}…`);
+    // Firestore and firebase-tools need nothing of each other until the triggers are registered.
     const rulesFile = join(ROOT, 'firebase/firestore.rules');
-    children.push(
-      await startFirestore({
-        jar,
-        port: ports.firestore,
-        functionsPort: ports.functions,
-        rulesFile,
-        dataDir,
-      }),
-    );
-    await pushFirestoreRules(ports.firestore, rulesFile);
-
-    say(`starting Auth on ${HOST}:${ports.auth} and Functions on ${HOST}:${ports.functions}…`);
-    children.push(
-      await startAuthAndFunctions({ ports, offset: options.offset, authDir: join(dataDir, 'auth'), env }),
-    );
+    const firestore = async () => {
+      this.assertNotStopping();
+      say(`starting Firestore on ${HOST}:${ports.firestore}…`);
+      await startFirestore({ jar, port: ports.firestore, functionsPort: ports.functions, rulesFile, dataDir, saveDir });
+      await pushFirestoreRules(ports.firestore, rulesFile);
+    };
+    const authAndFunctions = async () => {
+      say('building the functions…');
+      await buildFunctions();
+      this.assertNotStopping();
+      say(`starting Auth on ${HOST}:${ports.auth} and Functions on ${HOST}:${ports.functions}…`);
+      await startAuthAndFunctions({ ports, offset: options.offset, saveDir, env });
+    };
+    // Both run to their end, so that nothing is started after a failure has been cleaned up.
+    const started = await Promise.allSettled([firestore(), authAndFunctions()]);
+    for (const result of started) if (result.status === 'rejected') throw result.reason;
     await registerFirestoreTriggers(ports);
 
-    servers.push(await serveFileStore(filesDir, HOST, ports.fileStore));
+    this.servers.push(await serveFileStore(filesDir, HOST, ports.fileStore));
 
     if (getApps().length === 0) initializeApp({ projectId: PROJECT_ID });
-    if (options.seed && (await isStoreEmpty())) {
+    const empty = await isStoreEmpty();
+    const problem = await saveProblem(dataDir, empty && options.seed);
+    if (problem) throw new StackError(problem);
+    if (options.seed && empty) {
       say('seeding the demo data…');
-      await seedDemoData({ accountsFile, filesDir, fileStoreUrl: env.FILESTORE_EMULATOR_URL });
-    } else if (options.seed && !existsSync(accountsFile)) {
+      await seedDemoData({ accountsFile: this.accountsFile, filesDir, fileStoreUrl: env.FILESTORE_EMULATOR_URL });
+      // The demo passwords are in the accounts file from now on; their accounts must outlive a crash.
+      if (options.persist) await this.save();
+    } else if (options.seed && !existsSync(this.accountsFile)) {
       say(
         'the store already holds data, but the demo sign-in file is missing: start with --fresh for new demo accounts',
       );
@@ -134,11 +222,14 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     if (options.app) {
       say('building the app…');
       await appBuild;
-      servers.push(await serveStatic(join(dataDir, 'app'), HOST, ports.app));
+      this.assertNotStopping();
+      this.servers.push(await serveStatic(join(dataDir, 'app'), HOST, ports.app));
     }
-  } catch (error) {
-    await stop();
-    throw error;
   }
-  return { ports, env, accountsFile, stop };
+}
+
+export async function startStack(options: StackOptions): Promise<RunningStack> {
+  const stack = new LocalStack(options);
+  await stack.start();
+  return stack;
 }

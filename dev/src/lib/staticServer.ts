@@ -21,7 +21,14 @@ const TYPES: Record<string, string> = {
 export function serveStatic(rootDir: string, host: string, port: number): Promise<Server> {
   const root = resolve(rootDir);
   const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    let path: string;
+    try {
+      path = decodeURIComponent(new URL(request.url ?? '/', 'http://local').pathname);
+    } catch {
+      // A malformed escape such as /%E0%A4 names no file.
+      response.writeHead(400).end();
+      return;
+    }
     let file = normalize(join(root, path));
     // Never serve outside the build folder.
     if (file !== root && !file.startsWith(root + sep)) {
@@ -34,7 +41,9 @@ export function serveStatic(rootDir: string, host: string, port: number): Promis
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
     });
-    createReadStream(file).pipe(response);
+    createReadStream(file)
+      .on('error', () => response.destroy())
+      .pipe(response);
   });
   return new Promise((resolvePromise, reject) => {
     server.once('error', reject);

@@ -1,6 +1,6 @@
 // Runs one test suite as a child process and reads its counts from the runner's JSON report.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
 
 export interface SuiteResult {
   name: string;
@@ -12,19 +12,26 @@ export interface SuiteResult {
   note?: string;
 }
 
+/** Runs a command with its output on the terminal, or appended to `logFile` when given. */
 export function runCommand(
   command: string,
   args: string[],
-  options: { cwd: string; env?: NodeJS.ProcessEnv },
+  options: { cwd: string; env?: NodeJS.ProcessEnv; logFile?: string; signal?: AbortSignal },
 ): Promise<number> {
   return new Promise((resolve) => {
+    const log = options.logFile ? openSync(options.logFile, 'a') : null;
     const child = spawn(command, args, {
       cwd: options.cwd,
       env: { ...process.env, ...options.env },
-      stdio: 'inherit',
+      stdio: log === null ? 'inherit' : ['ignore', log, log],
+      signal: options.signal,
     });
-    child.on('exit', (code) => resolve(code ?? 1));
-    child.on('error', () => resolve(1));
+    const done = (code: number) => {
+      if (log !== null) closeSync(log);
+      resolve(code);
+    };
+    child.on('exit', (code) => done(code ?? 1));
+    child.on('error', () => done(1));
   });
 }
 
@@ -57,6 +64,10 @@ export function playwrightCounts(reportFile: string): Counts | null {
   };
 }
 
+/**
+ * Runs the steps one after another. With a `logFile` the suite can run beside others: its output
+ * goes there; `signal` ends it early.
+ */
 export async function runSuite(
   name: string,
   steps: {
@@ -67,14 +78,17 @@ export async function runSuite(
     report?: string;
     reader?: (file: string) => Counts | null;
   }[],
+  beside: { logFile?: string; signal?: AbortSignal } = {},
 ): Promise<SuiteResult> {
+  const { logFile } = beside;
   const started = Date.now();
   const total: Counts = { passed: 0, failed: 0, skipped: 0 };
   let ok = true;
-  console.log(`\n━━━ ${name} ━━━`);
+  if (logFile) rmSync(logFile, { force: true });
+  else console.log(`\n━━━ ${name} ━━━`);
   for (const step of steps) {
     if (step.report) rmSync(step.report, { force: true });
-    const code = await runCommand(step.command, step.args, step);
+    const code = await runCommand(step.command, step.args, { ...step, ...beside });
     const counts = step.report && step.reader ? step.reader(step.report) : null;
     if (counts) {
       total.passed += counts.passed;

@@ -48,15 +48,15 @@ export async function seedDemoData(options: {
   accountsFile: string;
   filesDir: string;
   fileStoreUrl: string;
-}): Promise<DemoAccount[]> {
+}): Promise<{ accounts: DemoAccount[]; orders: SeededOrder[] }> {
   const accounts = await seedAccounts();
   writeFileSync(options.accountsFile, JSON.stringify(accounts, null, 2) + '\n', { mode: 0o600 });
   chmodSync(options.accountsFile, 0o600);
   await seedBusinessSettings();
   await seedProducts(options.filesDir, options.fileStoreUrl);
   await seedOffers(accounts[0].uid);
-  await seedOrders(accounts, options.fileStoreUrl);
-  return accounts;
+  const orders = await seedOrders(accounts, options.fileStoreUrl);
+  return { accounts, orders };
 }
 
 async function seedAccounts(): Promise<DemoAccount[]> {
@@ -171,13 +171,26 @@ async function seedOffers(createdByUid: string): Promise<void> {
   }
 }
 
-interface DemoOrderPlan {
+/** A move of the order lifecycle after placement, made as the app makes it. */
+export type DemoOrderMove =
+  | { kind: 'confirmPayment' }
+  | { kind: 'revise' }
+  | { kind: 'status'; status: string; by: 'admin' | 'customer' };
+
+export interface DemoOrderPlan {
   customer: DemoAccount;
   lines: [DemoProduct, number][];
   paymentMethod: 'PREPAID' | 'PARTIAL_COD' | 'COD';
+  /** Where the moves lead from placement (the customer places online orders, the back office COD ones). */
   status: string;
   paymentStatus: string;
+  moves: DemoOrderMove[];
   daysAgo: number;
+}
+
+export interface SeededOrder {
+  orderId: string;
+  plan: DemoOrderPlan;
 }
 
 function orderDocument(
@@ -227,7 +240,7 @@ function orderDocument(
   };
 }
 
-async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promise<void> {
+async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promise<SeededOrder[]> {
   const [, admin, , ravi, meena] = accounts;
   const p = demoProducts;
   const plans: DemoOrderPlan[] = [
@@ -240,6 +253,7 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
       paymentMethod: 'PREPAID',
       status: 'Payment Verification Pending',
       paymentStatus: 'VERIFICATION_PENDING',
+      moves: [],
       daysAgo: 0,
     },
     {
@@ -251,6 +265,7 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
       paymentMethod: 'PARTIAL_COD',
       status: 'Confirmed',
       paymentStatus: 'CONFIRMED',
+      moves: [{ kind: 'confirmPayment' }],
       daysAgo: 2,
     },
     {
@@ -262,18 +277,21 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
       paymentMethod: 'COD',
       status: 'Pending',
       paymentStatus: 'Pending',
+      moves: [],
       daysAgo: 3,
     },
     {
+      // Revised by the back office and waiting for the customer's "Accept Revised Order".
       customer: meena,
       lines: [
         [p[19], 2],
         [p[21], 2],
         [p[22], 2],
       ],
-      paymentMethod: 'PARTIAL_COD',
+      paymentMethod: 'COD',
       status: 'Price Revised',
-      paymentStatus: 'CONFIRMED',
+      paymentStatus: 'Pending',
+      moves: [{ kind: 'revise' }],
       daysAgo: 5,
     },
     {
@@ -285,17 +303,24 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
       paymentMethod: 'PREPAID',
       status: 'Delivered',
       paymentStatus: 'CONFIRMED',
+      moves: [
+        { kind: 'confirmPayment' },
+        { kind: 'status', status: 'Dispatched', by: 'admin' },
+        { kind: 'status', status: 'Delivered', by: 'admin' },
+      ],
       daysAgo: 12,
     },
   ];
   const db = getFirestore();
   const totals = new Map<string, { count: number; sum: number; lastId: string; customer: DemoAccount }>();
+  const seeded: SeededOrder[] = [];
   for (const [index, plan] of plans.entries()) {
     const date = new Date(Date.now() - plan.daysAgo * 86_400_000 - index * 3_600_000);
     const actor = plan.paymentMethod === 'COD' ? admin : plan.customer;
     const orderId = generateOrderId(date, plan.paymentMethod === 'COD' ? 'VX' : 'VZ');
     const order = orderDocument(plan, orderId, date, actor, fileStoreUrl);
     await db.doc(`orders/${orderId}`).set(order);
+    seeded.push({ orderId, plan });
     const entry = totals.get(plan.customer.mobileNumber) ?? {
       count: 0,
       sum: 0,
@@ -323,4 +348,5 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
       updatedAt: FieldValue.serverTimestamp(),
     });
   }
+  return seeded;
 }
