@@ -15,7 +15,7 @@ import {
 import { configFileFor, registerFirestoreTriggers, startAuthAndFunctions } from './firebaseTools';
 import { serveFileStore } from './fileStoreServer';
 import { StackError, say } from './log';
-import { HOST, PROJECT_ID, portsFor, type StackPorts } from './ports';
+import { HOST, PROJECT_ID, STORAGE_BUCKET, portsFor, type StackPorts } from './ports';
 import { assertPortFree, stopChild, type Child } from './processes';
 import { serveStatic } from './staticServer';
 import { isStoreEmpty, seedDemoData } from '../seed/seed';
@@ -119,7 +119,15 @@ export async function startStack(options: StackOptions): Promise<RunningStack> {
     );
     await registerFirestoreTriggers(ports);
 
-    servers.push(await serveFileStore(filesDir, HOST, ports.fileStore));
+    servers.push(
+      await serveFileStore({
+        filesDir,
+        host: HOST,
+        port: ports.fileStore,
+        bucket: STORAGE_BUCKET,
+        emulators: { auth: env.FIREBASE_AUTH_EMULATOR_HOST, firestore: env.FIRESTORE_EMULATOR_HOST, projectId: PROJECT_ID },
+      }),
+    );
 
     if (getApps().length === 0) initializeApp({ projectId: PROJECT_ID });
     if (options.seed && (await isStoreEmpty())) {

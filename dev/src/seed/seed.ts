@@ -5,7 +5,7 @@ import { chmodSync, writeFileSync } from 'node:fs';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { DeliveryFeeService } from '../../../app/src/services/DeliveryFeeService';
-import { putObject } from '../lib/fileStoreServer';
+import { downloadUrlOf, writeObject } from '../lib/fileStoreObjects';
 import { AUTH_EMAIL_DOMAIN, STORAGE_BUCKET } from '../lib/ports';
 import { demoProducts, productPicture, type DemoProduct } from './demoCatalogue';
 
@@ -52,9 +52,10 @@ export async function seedDemoData(options: {
   writeFileSync(options.accountsFile, JSON.stringify(accounts, null, 2) + '\n', { mode: 0o600 });
   chmodSync(options.accountsFile, 0o600);
   await seedBusinessSettings();
-  await seedProducts(options.filesDir, options.fileStoreUrl);
+  const pictures = storePictures(options.filesDir, options.fileStoreUrl);
+  await seedProducts(pictures);
   await seedOffers(accounts[0].uid);
-  await seedOrders(accounts, options.fileStoreUrl);
+  await seedOrders(accounts, pictures);
   return accounts;
 }
 
@@ -104,21 +105,33 @@ async function seedBusinessSettings(): Promise<void> {
   });
 }
 
-/** Uploaded pictures are stored by their download address; the last product keeps a `gs://` reference. */
-function pictureReference(fileStoreUrl: string, path: string, index: number): string {
-  return index === demoProducts.length - 1
-    ? `gs://${STORAGE_BUCKET}/${path}`
-    : `${fileStoreUrl}/${STORAGE_BUCKET}/${path}`;
+/**
+ * Stores each product's picture in the file store as an upload would, and gives the reference its
+ * document keeps: the download address, as the product form stores it; the last product keeps a
+ * `gs://` location, as older documents do.
+ */
+function storePictures(filesDir: string, fileStoreUrl: string): Map<string, string> {
+  const references = new Map<string, string>();
+  demoProducts.forEach((product, index) => {
+    const name = `product_images/${product.id}/demo.svg`;
+    const bytes = Buffer.from(productPicture(product, index));
+    const object = writeObject(filesDir, STORAGE_BUCKET, name, bytes, 'image/svg+xml');
+    references.set(
+      product.id,
+      index === demoProducts.length - 1
+        ? `gs://${STORAGE_BUCKET}/${name}`
+        : downloadUrlOf(fileStoreUrl, object),
+    );
+  });
+  return references;
 }
 
-async function seedProducts(filesDir: string, fileStoreUrl: string): Promise<void> {
+async function seedProducts(pictures: Map<string, string>): Promise<void> {
   const batch = getFirestore().batch();
   demoProducts.forEach((product, index) => {
-    const path = `products/${product.id}.svg`;
-    putObject(filesDir, STORAGE_BUCKET, path, productPicture(product, index));
     batch.set(getFirestore().doc(`products/${product.id}`), {
       ...product,
-      image: pictureReference(fileStoreUrl, path, index),
+      image: pictures.get(product.id) ?? '',
       videoUrl: index === 0 ? 'https://www.instagram.com/reel/C0demoReel01/' : '',
       updatedAt: FieldValue.serverTimestamp(),
     });
@@ -184,7 +197,7 @@ function orderDocument(
   orderId: string,
   orderDate: Date,
   actor: DemoAccount,
-  fileStoreUrl: string,
+  pictures: Map<string, string>,
 ) {
   const place = addresses[plan.customer.mobileNumber];
   const items = plan.lines.map(([product, quantity]) => ({
@@ -197,7 +210,7 @@ function orderDocument(
     stock: product.stock,
     isInStock: product.isInStock,
     moq: product.moq,
-    image: pictureReference(fileStoreUrl, `products/${product.id}.svg`, demoProducts.indexOf(product)),
+    image: pictures.get(product.id) ?? '',
     videoUrl: '',
     description: product.description,
     itemTotal: product.price * quantity,
@@ -241,7 +254,7 @@ function demoOrderId(prefix: 'VZ' | 'VX', date: Date): string {
   return `${prefix}${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
 }
 
-async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promise<void> {
+async function seedOrders(accounts: DemoAccount[], pictures: Map<string, string>): Promise<void> {
   const [, admin, , ravi, meena] = accounts;
   const p = demoProducts;
   const plans: DemoOrderPlan[] = [
@@ -308,7 +321,7 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
     const date = new Date(Date.now() - plan.daysAgo * 86_400_000 - index * 3_600_000);
     const actor = plan.paymentMethod === 'COD' ? admin : plan.customer;
     const orderId = demoOrderId(plan.paymentMethod === 'COD' ? 'VX' : 'VZ', date);
-    const order = orderDocument(plan, orderId, date, actor, fileStoreUrl);
+    const order = orderDocument(plan, orderId, date, actor, pictures);
     await db.doc(`orders/${orderId}`).set(order);
     const entry = totals.get(plan.customer.mobileNumber) ?? {
       count: 0,

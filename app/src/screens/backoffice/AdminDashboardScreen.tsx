@@ -40,11 +40,16 @@ import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { calculateStats, type DashboardStats } from './dashboardStats';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
 import { StatCard } from './StatCard';
+
+const AdminProductsScreen = lazyScreen(() =>
+  import('../catalogue/AdminProductsScreen').then((module) => module.AdminProductsScreen),
+);
 
 interface ManagementCard {
   title: string;
@@ -82,7 +87,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Add, edit, price and manage product stock',
     color: palette.blue,
     icon: cube,
-    screen: null,
+    screen: () => <AdminProductsScreen />,
   },
   {
     title: 'Deals & Offers',
