@@ -15,15 +15,14 @@ import {
   IonSpinner,
   useIonAlert,
 } from '@ionic/react';
-import { add, alertCircleOutline, closeCircle, cube, searchOutline } from 'ionicons/icons';
+import { add, alertCircleOutline, cube, searchOutline } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { errorText } from '../../errors';
 import { deduplicatedProductDocuments, productFromAdminDocument, type Product } from '../../models/Product';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService } from '../../services/FirestoreService';
 import { EmptyState } from '../../ui/EmptyState';
-import { hideKeyboard } from '../../ui/hideKeyboard';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { ListSearchField } from '../../ui/ListSearchField';
 import { useMessages } from '../../ui/messages';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useLive } from '../../ui/useLive';
@@ -190,33 +189,12 @@ function ProductList({
   return (
     <IonContent ref={content} color="light">
       <div className="admin-products-body">
-        {/* A plain field: its keystrokes are React's own events, so the list redraws in the same frame. */}
-        <label className="admin-products-search">
-          <MaskIcon icon={searchOutline} />
-          <input
-            type="text"
-            inputMode="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            aria-label="Search products"
-            placeholder="Search product, ID, category or description"
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-          />
-          <button
-            type="button"
-            className="admin-products-clear"
-            title="Clear search"
-            aria-label="Clear search"
-            hidden={searchText === ''}
-            onClick={() => {
-              setSearchText('');
-              hideKeyboard();
-            }}
-          >
-            <MaskIcon icon={closeCircle} />
-          </button>
-        </label>
+        <ListSearchField
+          label="Search products"
+          placeholder="Search product, ID, category or description"
+          value={searchText}
+          onChange={setSearchText}
+        />
         {documents.length === 0 ? (
           <EmptyState
             icon={cube}

@@ -17,7 +17,15 @@ import {
   saveOutline,
   videocamOutline,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+} from 'react';
 import type { Product } from '../../models/Product';
 import { uploadFile } from '../../platform/fileStore';
 import { pickImage } from '../../platform/imagePicker';
@@ -88,6 +96,11 @@ function Banner({ kind, text }: { kind: 'error' | 'success'; text: string }) {
       <span>{text}</span>
     </div>
   );
+}
+
+/** An outlined text field with a floating label, as every field of the form is. */
+function FormInput(props: ComponentProps<typeof IonInput>) {
+  return <IonInput fill="outline" labelPlacement="floating" {...props} />;
 }
 
 function ProductForm({ existing, onClose }: { existing: Product | null; onClose: (saved: boolean) => void }) {
@@ -205,9 +218,7 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
       <h2>{existing ? 'Edit Product' : 'Add Product'}</h2>
       <Banner kind="error" text={errorBanner} />
       <Banner kind="success" text={successBanner} />
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <FormInput
         label="Product ID"
         placeholder="Example: P011"
         autocapitalize="characters"
@@ -215,25 +226,14 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
         disabled={existing !== null}
         onIonInput={onText('id')}
       />
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
-        label="Product Name"
-        autocapitalize="words"
-        value={texts.name}
-        onIonInput={onText('name')}
-      />
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <FormInput label="Product Name" autocapitalize="words" value={texts.name} onIonInput={onText('name')} />
+      <FormInput
         label="Category"
         autocapitalize="words"
         value={texts.category}
         onIonInput={onText('category')}
       />
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <FormInput
         label="Price"
         inputmode="decimal"
         value={texts.price}
@@ -247,7 +247,7 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
         <span slot="start" className="product-form-prefix">
           ₹{' '}
         </span>
-      </IonInput>
+      </FormInput>
       <div className={`product-form-stock ${inStock ? 'in-stock' : 'out-of-stock'}`}>
         <IonIcon icon={inStock ? checkmarkCircle : closeCircle} aria-hidden="true" />
         <span>{inStock ? 'Product is In Stock' : 'Product is Out of Stock'}</span>
@@ -257,9 +257,7 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
           onIonChange={(event) => setInStock(event.detail.checked)}
         />
       </div>
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <FormInput
         label="Image URL or uploaded image"
         placeholder="Paste an image URL or use Upload Image"
         value={texts.image}
@@ -275,9 +273,7 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
         icon={cloudUploadOutline}
         onClick={() => void uploadProductImage()}
       />
-      <IonInput
-        fill="outline"
-        labelPlacement="floating"
+      <FormInput
         label="Product Video URL — Optional"
         placeholder="Instagram reel/post or another video link"
         type="url"
@@ -286,7 +282,7 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
         onIonInput={onText('videoUrl')}
       >
         <IonIcon slot="start" icon={videocamOutline} aria-hidden="true" />
-      </IonInput>
+      </FormInput>
       <IonTextarea
         fill="outline"
         labelPlacement="floating"
