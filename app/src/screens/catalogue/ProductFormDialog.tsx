@@ -214,84 +214,91 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
     setText(field, String(event.detail.value ?? ''));
 
   return (
-    <div className="product-form" ref={body}>
+    <div className="product-form">
       <h2>{existing ? 'Edit Product' : 'Add Product'}</h2>
-      <Banner kind="error" text={errorBanner} />
-      <Banner kind="success" text={successBanner} />
-      <FormInput
-        label="Product ID"
-        placeholder="Example: P011"
-        autocapitalize="characters"
-        value={texts.id}
-        disabled={existing !== null}
-        onIonInput={onText('id')}
-      />
-      <FormInput label="Product Name" autocapitalize="words" value={texts.name} onIonInput={onText('name')} />
-      <FormInput
-        label="Category"
-        autocapitalize="words"
-        value={texts.category}
-        onIonInput={onText('category')}
-      />
-      <FormInput
-        label="Price"
-        inputmode="decimal"
-        value={texts.price}
-        onIonInput={(event) => {
-          const kept = filterPriceText(String(event.detail.value ?? ''));
-          // The field shows what was kept even when the state does not change (a refused keystroke).
-          event.target.value = kept;
-          setText('price', kept);
-        }}
-      >
-        <span slot="start" className="product-form-prefix">
-          ₹{' '}
-        </span>
-      </FormInput>
-      <div className={`product-form-stock ${inStock ? 'in-stock' : 'out-of-stock'}`}>
-        <IonIcon icon={inStock ? checkmarkCircle : closeCircle} aria-hidden="true" />
-        <span>{inStock ? 'Product is In Stock' : 'Product is Out of Stock'}</span>
-        <IonToggle
-          checked={inStock}
-          aria-label="Product is in stock"
-          onIonChange={(event) => setInStock(event.detail.checked)}
+      <div className="product-form-fields" ref={body}>
+        <Banner kind="error" text={errorBanner} />
+        <Banner kind="success" text={successBanner} />
+        <FormInput
+          label="Product ID"
+          placeholder="Example: P011"
+          autocapitalize="characters"
+          value={texts.id}
+          disabled={existing !== null}
+          onIonInput={onText('id')}
+        />
+        <FormInput
+          label="Product Name"
+          autocapitalize="words"
+          value={texts.name}
+          onIonInput={onText('name')}
+        />
+        <FormInput
+          label="Category"
+          autocapitalize="words"
+          value={texts.category}
+          onIonInput={onText('category')}
+        />
+        <FormInput
+          label="Price"
+          inputmode="decimal"
+          value={texts.price}
+          onIonInput={(event) => {
+            const kept = filterPriceText(String(event.detail.value ?? ''));
+            // The field shows what was kept even when the state does not change (a refused keystroke).
+            event.target.value = kept;
+            setText('price', kept);
+          }}
+        >
+          <span slot="start" className="product-form-prefix">
+            ₹{' '}
+          </span>
+        </FormInput>
+        <div className={`product-form-stock ${inStock ? 'in-stock' : 'out-of-stock'}`}>
+          <IonIcon icon={inStock ? checkmarkCircle : closeCircle} aria-hidden="true" />
+          <span>{inStock ? 'Product is In Stock' : 'Product is Out of Stock'}</span>
+          <IonToggle
+            checked={inStock}
+            aria-label="Product is in stock"
+            onIonChange={(event) => setInStock(event.detail.checked)}
+          />
+        </div>
+        <FormInput
+          label="Image URL or uploaded image"
+          placeholder="Paste an image URL or use Upload Image"
+          value={texts.image}
+          onIonInput={onText('image')}
+        />
+        <BusyButton
+          expand="block"
+          fill="outline"
+          className="product-form-upload"
+          busy={uploading}
+          label="Upload Image"
+          busyLabel="Uploading..."
+          icon={cloudUploadOutline}
+          onClick={() => void uploadProductImage()}
+        />
+        <FormInput
+          label="Product Video URL — Optional"
+          placeholder="Instagram reel/post or another video link"
+          type="url"
+          inputmode="url"
+          value={texts.videoUrl}
+          onIonInput={onText('videoUrl')}
+        >
+          <IonIcon slot="start" icon={videocamOutline} aria-hidden="true" />
+        </FormInput>
+        <IonTextarea
+          fill="outline"
+          labelPlacement="floating"
+          label="Description"
+          autocapitalize="sentences"
+          rows={3}
+          value={texts.description}
+          onIonInput={onText('description')}
         />
       </div>
-      <FormInput
-        label="Image URL or uploaded image"
-        placeholder="Paste an image URL or use Upload Image"
-        value={texts.image}
-        onIonInput={onText('image')}
-      />
-      <BusyButton
-        expand="block"
-        fill="outline"
-        className="product-form-upload"
-        busy={uploading}
-        label="Upload Image"
-        busyLabel="Uploading..."
-        icon={cloudUploadOutline}
-        onClick={() => void uploadProductImage()}
-      />
-      <FormInput
-        label="Product Video URL — Optional"
-        placeholder="Instagram reel/post or another video link"
-        type="url"
-        inputmode="url"
-        value={texts.videoUrl}
-        onIonInput={onText('videoUrl')}
-      >
-        <IonIcon slot="start" icon={videocamOutline} aria-hidden="true" />
-      </FormInput>
-      <IonTextarea
-        fill="outline"
-        labelPlacement="floating"
-        label="Description"
-        autocapitalize="sentences"
-        rows={3}
-        value={texts.description}
-        onIonInput={onText('description')}
-      />
       <div className="product-form-actions">
         <IonButton fill="clear" disabled={saving} onClick={() => close(false)}>
           Cancel
