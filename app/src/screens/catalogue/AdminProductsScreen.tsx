@@ -16,7 +16,7 @@ import {
   useIonAlert,
 } from '@ionic/react';
 import { add, alertCircleOutline, cube, searchOutline } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
+import { startTransition, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { errorText } from '../../errors';
 import { deduplicatedProductDocuments, productFromAdminDocument, type Product } from '../../models/Product';
 import type { StoredDocument } from '../../models/StoredDocument';
@@ -93,6 +93,9 @@ function ProductList({
   documents: readonly StoredDocument[];
   openProductForm: (existing?: Product) => Promise<boolean>;
 }) {
+  // The field follows each keystroke at once; the list follows as a transition, which the next
+  // keystroke may interrupt.
+  const [typedText, setTypedText] = useState('');
   const [searchText, setSearchText] = useState('');
   const [switching, setSwitching] = useState<ReadonlySet<string>>(new Set());
   const [menu, setMenu] = useState<{ product: Product; event: MouseEvent } | null>(null);
@@ -192,8 +195,11 @@ function ProductList({
         <ListSearchField
           label="Search products"
           placeholder="Search product, ID, category or description"
-          value={searchText}
-          onChange={setSearchText}
+          value={typedText}
+          onChange={(text) => {
+            setTypedText(text);
+            startTransition(() => setSearchText(text));
+          }}
         />
         {documents.length === 0 ? (
           <EmptyState
