@@ -354,3 +354,37 @@ test('review: an incomplete profile, line edits below the minimum and removing e
     pinCode: '282001',
   });
 });
+
+test('an order that was stored is reported as placed even when the cart cannot be emptied', async ({
+  page,
+}) => {
+  const customer = await createAccount({
+    profile: { address: '7 Mall Road', city: 'Agra', state: 'Uttar Pradesh', pinCode: '282001' },
+  });
+  await openCatalogue(page, customer);
+  await page.getByRole('textbox', { name: 'Search products' }).fill(products[2].name);
+  const kettle = card(page, products[2].name);
+  await kettle.getByRole('textbox', { name: `Quantity of ${products[2].name}` }).fill('2');
+  await kettle.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: /^View Cart/ }).click();
+  await page.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
+  const review = page.locator('.order-review-screen');
+  await review.locator('.method-card', { hasText: 'Partial COD' }).click();
+
+  // The device's storage is full from here on.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('tarvelo_retail_cart'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
+
+  await expect(page.locator('.orders-screen')).toBeVisible();
+  await expectMessage(page, 'was placed. The cart on this device could not be emptied');
+  const placed = await store().collection('orders').where('customerUid', '==', customer.uid).get();
+  expect(placed.size).toBe(1);
+});

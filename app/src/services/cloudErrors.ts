@@ -13,6 +13,16 @@ export function functionErrorCode(error: unknown): string | null {
   return error.code.slice('functions/'.length);
 }
 
+/**
+ * The sentence a server function sent, without the HTTP status the client appends; empty when the
+ * function sent none (the client then stands in the bare status, such as "Backend error status: INTERNAL").
+ */
+export function functionMessage(message: string, code: string): string {
+  const text = message.replace(/\s*\[\d{3}\]$/, '').trim();
+  const bare = /^(?:Unknown )?[Bb]ackend error status: [A-Z_]+$/.test(text);
+  return bare || text.toLowerCase().replace(/_/g, '-') === code ? '' : text;
+}
+
 /** Any error raised by a Firebase client (store, authentication, functions, storage). */
 export function isCloudError(error: unknown): error is FirebaseError {
   return error instanceof FirebaseError;

@@ -35,3 +35,36 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
     [present],
   );
 }
+
+export interface ChoiceOptions<T extends string> {
+  header: string;
+  message: string;
+  choices: readonly { value: T; text: string }[];
+  cancelText?: string;
+}
+
+/** A dialog with several answers; resolves the chosen value, or null when cancelled or dismissed. */
+export function useChoose(): <T extends string>(options: ChoiceOptions<T>) => Promise<T | null> {
+  const [present] = useIonAlert();
+  return useCallback(
+    <T extends string>(options: ChoiceOptions<T>) =>
+      new Promise<T | null>((resolve) => {
+        let chosen: T | null = null;
+        void present({
+          header: options.header,
+          message: options.message,
+          buttons: [
+            { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+            ...options.choices.map((choice) => ({
+              text: choice.text,
+              handler: () => {
+                chosen = choice.value;
+              },
+            })),
+          ],
+          onDidDismiss: () => resolve(chosen),
+        });
+      }),
+    [present],
+  );
+}

@@ -13,7 +13,14 @@ export interface DashboardStats {
   readonly totalOrderValue: number;
 }
 
-const pendingKeys = new Set(['pending', 'submitted', 'under review', 'price revised']);
+// Every customer order starts in "Payment Verification Pending": the main work queue.
+const pendingKeys = new Set([
+  'pending',
+  'payment verification pending',
+  'submitted',
+  'under review',
+  'price revised',
+]);
 function sameDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
