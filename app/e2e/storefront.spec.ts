@@ -388,3 +388,16 @@ test('an order that was stored is reported as placed even when the cart cannot b
   const placed = await store().collection('orders').where('customerUid', '==', customer.uid).get();
   expect(placed.size).toBe(1);
 });
+
+test('a product whose stored id holds a slash opens like any other', async ({ page }) => {
+  const name = `Slashed Jar ${tag}`;
+  await store()
+    .doc(`products/SLASH${tag}`)
+    .set({ id: `JAR/${tag}`, name, category, price: 60, stock: 5, moq: 1, isInStock: true, image: '' });
+  await openCatalogue(page, await createAccount());
+  await page.getByRole('textbox', { name: 'Search products' }).fill(name);
+  await card(page, name).getByText(name).click();
+  const details = page.locator('.product-details-screen');
+  await expect(details.getByRole('heading', { name })).toBeVisible();
+  await expect(details.getByText('Price: ₹60 per piece')).toBeVisible();
+});

@@ -30,6 +30,23 @@ function firstEvent(source: LiveSource<StoredDocument[]>): Promise<StoredDocumen
   });
 }
 
+/** The first event with `count` documents: the client may answer from its cache before the server. */
+function eventWith(source: LiveSource<StoredDocument[]>, count: number): Promise<StoredDocument[]> {
+  return new Promise((resolve, reject) => {
+    const stop = source(
+      (value) => {
+        if (value.length !== count) return;
+        setTimeout(() => stop());
+        resolve(value);
+      },
+      (error) => {
+        setTimeout(() => stop());
+        reject(error);
+      },
+    );
+  });
+}
+
 let customer: TestAccount;
 
 beforeAll(async () => {
@@ -141,5 +158,25 @@ describe('live order queries', () => {
     expect(forSuperAdmin.find((document) => document.id === 'VX20250101-000002')?.data.customerUid).toBe(
       customer.uid,
     );
+  });
+
+  it('lists the documents that lack the sorted field too: undated orders last, unnamed first', async () => {
+    await adminDb().doc('orders/VZ20240101-000003').set({ mobileNumber: customer.mobile });
+    await adminDb().doc('orders/VX20250101-000004').set({ orderDate: '2025-01-03T10:00:00' });
+    await adminDb().doc('products/P-NAMED').set({ name: 'Zinc Bucket' });
+    await adminDb().doc('products/P-UNNAMED').set({ price: 10 });
+    await adminDb().doc('customers/9000000001').set({ name: 'Asha Traders' });
+    await adminDb().doc('customers/9000000002').set({ totalOrders: 1 });
+    await actAs(await createUser('staff'));
+    const ids = async (source: LiveSource<StoredDocument[]>, count: number) =>
+      (await eventWith(source, count)).map((document) => document.id);
+    expect(await ids(FirestoreService.getOrders(), 4)).toEqual([
+      'VX20250101-000004',
+      'VX20250101-000002',
+      'VX20250101-000001',
+      'VZ20240101-000003',
+    ]);
+    expect(await ids(FirestoreService.getProducts(), 2)).toEqual(['P-UNNAMED', 'P-NAMED']);
+    expect(await ids(FirestoreService.getCustomers(), 2)).toEqual(['9000000002', '9000000001']);
   });
 });
