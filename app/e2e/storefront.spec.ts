@@ -1,15 +1,12 @@
 // The customer storefront end to end: catalogue search and filters, quantities and the cart, the
 // ₹500 minimum, the review with its delivery fee, both payment methods with their UPI link and QR
 // code, and the stored order.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { createAccount, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
+import { decodeQr, expectedUpiLink } from './support/upi';
 
 function store() {
   if (!process.env.FIRESTORE_EMULATOR_HOST)
@@ -67,32 +64,6 @@ function card(page: Page, name: string): Locator {
 
 async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** Decodes the QR code on screen with zbarimg. */
-async function decodeQr(page: Page): Promise<string> {
-  const qr = page.getByRole('img', { name: 'UPI payment QR code' });
-  await expect(qr).toBeVisible();
-  const dir = mkdtempSync(join(tmpdir(), 'tarvelo-qr-'));
-  try {
-    const file = join(dir, 'qr.png');
-    await qr.screenshot({ path: file });
-    return execFileSync('zbarimg', ['--raw', '-q', file], { encoding: 'utf8' }).trim();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function expectedUpiLink(settings: Record<string, unknown>, amount: string, reference: string): string {
-  const encode = (text: string) =>
-    encodeURIComponent(text)
-      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-      .replace(/%20/g, '+');
-  const payee = String(settings.upiPayeeName || settings.businessName || 'Tarvelo Enterprises').trim();
-  return (
-    `upi://pay?pa=${encode(String(settings.upiId).trim())}&pn=${encode(payee)}&am=${amount}&cu=INR` +
-    `&tr=${reference}&tn=${encode(`Tarvelo Retail order ${reference}`)}`
-  );
 }
 
 test('catalogue: search, category chips, quantities and the cart badge', async ({ page }) => {
@@ -215,6 +186,7 @@ test('checkout: minimum order, fee while typing, both payment methods and the st
   await expect(review.getByText('Pay Online Now')).toBeVisible();
   await expect(review.locator('.total-row.cod')).toContainText('₹630');
   await expect(review.getByText('Pay exactly ₹100 using the button or QR code below.')).toBeVisible();
+  await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
   const referenceText = await review.locator('.upi-reference').textContent();
   const reference = (referenceText ?? '').replace('Order reference: ', '').trim();
   expect(reference).toMatch(/^VX\d{8}-\d{6}$/);

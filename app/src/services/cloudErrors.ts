@@ -13,6 +13,12 @@ export function functionErrorCode(error: unknown): string | null {
   return error.code.slice('functions/'.length);
 }
 
+/** The code of any Firebase client's error without its service prefix ("auth/", "functions/", …). */
+export function cloudErrorCode(error: unknown): string | null {
+  if (!(error instanceof FirebaseError)) return null;
+  return error.code.slice(error.code.indexOf('/') + 1);
+}
+
 /**
  * The sentence a server function sent, without the HTTP status the client appends; empty when the
  * function sent none (the client then stands in the bare status, such as "Backend error status: INTERNAL").
@@ -38,4 +44,9 @@ export function ownMessage(error: unknown): string | null {
 /** An Authentication error made by this app, for failures the service reports without raising. */
 export function authError(code: string, message: string): FirebaseError {
   return new FirebaseError(`auth/${code}`, message);
+}
+
+/** A store error made by this app, for refusals decided before the store is asked. */
+export function storeError(code: string, message: string): FirebaseError {
+  return new FirebaseError(code, message);
 }

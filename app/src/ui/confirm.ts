@@ -1,4 +1,5 @@
 // Dialogs that ask before a destructive or binding action; resolves true only on the confirming button.
+// Line breaks in the message are kept.
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
 
@@ -18,6 +19,7 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
         void present({
           header: options.header,
           message: options.message,
+          cssClass: 'confirm-alert',
           buttons: [
             { text: options.cancelText ?? 'Cancel', role: 'cancel', handler: () => resolve(false) },
             {

@@ -40,15 +40,21 @@ import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
-import { lazyScreen } from '../../ui/lazyScreen';
 import { calculateStats, type DashboardStats } from './dashboardStats';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
 import { StatCard } from './StatCard';
 
 const AdminProductsScreen = lazyScreen(() =>
-  import('../catalogue/AdminProductsScreen').then((module) => module.AdminProductsScreen),
+  import('../catalogue/AdminProductsScreen').then((m) => m.AdminProductsScreen),
+);
+const AdminStaffScreen = lazyScreen(() =>
+  import('../staff/AdminStaffScreen').then((m) => m.AdminStaffScreen),
+);
+const AdminSettingsScreen = lazyScreen(() =>
+  import('../settings/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
 );
 
 interface ManagementCard {
@@ -110,7 +116,7 @@ const staffCard: ManagementCard = {
   subtitle: 'Create and manage admin or staff login accounts',
   color: palette.deepPurple,
   icon: shieldCheckmarkOutline,
-  screen: null,
+  screen: () => <AdminStaffScreen />,
 };
 
 const settingsCard: ManagementCard = {
@@ -118,7 +124,7 @@ const settingsCard: ManagementCard = {
   subtitle: 'Business profile, order policy and account',
   color: palette.grey,
   icon: settingsOutline,
-  screen: null,
+  screen: () => <AdminSettingsScreen />,
 };
 
 export function AdminDashboardScreen() {

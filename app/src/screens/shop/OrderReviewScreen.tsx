@@ -145,6 +145,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       return;
     }
     const reference = payment.ensurePaymentReference();
+    if (!reference) return;
     const onlineAmount = reviewAmounts(
       itemsSubtotal,
       DeliveryFeeService.calculate(form.city, form.state, itemsSubtotal),

@@ -3,6 +3,8 @@ import {
   adminDb,
   createUser,
   failureOf,
+  eventWith,
+  firstEvent,
   pushFirestoreRules,
   resetEmulators,
   signOutClient,
@@ -13,39 +15,6 @@ import { ArgumentError, StateError } from '../../errors';
 import type { StoredDocument } from '../../models/StoredDocument';
 import type { LiveSource } from '../LiveSource';
 import { FirestoreService } from '../FirestoreService';
-
-/** The first event of a live source: its value, or the error it ended with. */
-function firstEvent(source: LiveSource<StoredDocument[]>): Promise<StoredDocument[]> {
-  return new Promise((resolve, reject) => {
-    const stop = source(
-      (value) => {
-        setTimeout(() => stop());
-        resolve(value);
-      },
-      (error) => {
-        setTimeout(() => stop());
-        reject(error);
-      },
-    );
-  });
-}
-
-/** The first event with `count` documents: the client may answer from its cache before the server. */
-function eventWith(source: LiveSource<StoredDocument[]>, count: number): Promise<StoredDocument[]> {
-  return new Promise((resolve, reject) => {
-    const stop = source(
-      (value) => {
-        if (value.length !== count) return;
-        setTimeout(() => stop());
-        resolve(value);
-      },
-      (error) => {
-        setTimeout(() => stop());
-        reject(error);
-      },
-    );
-  });
-}
 
 let customer: TestAccount;
 
