@@ -1,13 +1,6 @@
 // The access-case harness: cases of (actor, operation, expected outcome) and the suite that runs them
 // against the emulator with the rules in force, each case from the seeded store of accessFixtures.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -24,8 +17,9 @@ import {
   type Firestore,
   type WhereFilterOp,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { actors, seedDocuments, type Actor, type ActorName } from './accessFixtures';
+import { describe, it } from 'vitest';
+import type { ActorName } from './accessFixtures';
+import { useRulesEnvironment } from './rulesEnvironment';
 
 type Write =
   { mode: 'set' | 'update' | 'merge'; path: string; data: DocumentData } | { mode: 'delete'; path: string };
@@ -70,16 +64,6 @@ export const deny = (actor: ActorName, what: string, operation: Operation): Acce
   expected: 'deny',
 });
 
-let env: RulesTestEnvironment;
-
-function storeFor(name: ActorName): Firestore {
-  const actor: Actor = actors[name];
-  if (!actor.uid) return env.unauthenticatedContext().firestore() as unknown as Firestore;
-  return env
-    .authenticatedContext(actor.uid, actor.email ? { email: actor.email } : {})
-    .firestore() as unknown as Firestore;
-}
-
 async function run(store: Firestore, operation: Operation): Promise<unknown> {
   if (operation.kind === 'get') return getDoc(doc(store, operation.path));
   if (operation.kind === 'list') {
@@ -109,34 +93,7 @@ export function runAccessCases(
   cases: readonly AccessCase[],
   extraDocuments: Record<string, DocumentData> = {},
 ): void {
-  beforeAll(async () => {
-    const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-    if (!host || !port) throw new Error('Set FIRESTORE_EMULATOR_HOST to the Firestore emulator (host:port).');
-    env = await initializeTestEnvironment({
-      projectId: process.env.GCLOUD_PROJECT ?? 'demo-tarvelo',
-      firestore: {
-        host,
-        port: Number(port),
-        rules: readFileSync(resolve(import.meta.dirname, '../firestore.rules'), 'utf8'),
-      },
-    });
-  });
-
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
-      const store = context.firestore() as unknown as Firestore;
-      const batch = writeBatch(store);
-      for (const [path, data] of Object.entries({ ...seedDocuments, ...extraDocuments })) {
-        batch.set(doc(store, path), data);
-      }
-      await batch.commit();
-    });
-  });
-
-  afterAll(async () => {
-    await env?.cleanup();
-  });
+  const { storeFor } = useRulesEnvironment(extraDocuments);
 
   describe(title, () => {
     for (const { actor, what, operation, expected } of cases) {

@@ -1,8 +1,12 @@
 // Browser pages beyond the test's own, and what the pages show.
 import { expect, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
 
-/** A second browser with the same phone-sized settings as the test's own page. */
-export async function secondPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
+/** A page in a new browser context with the project's phone-sized settings and the given permissions. */
+export async function secondPage(
+  browser: Browser,
+  testInfo: TestInfo,
+  permissions: string[] = [],
+): Promise<Page> {
   const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
     testInfo.project.use;
   const context = await browser.newContext({
@@ -13,6 +17,7 @@ export async function secondPage(browser: Browser, testInfo: TestInfo): Promise<
     hasTouch,
     locale,
     timezoneId,
+    permissions,
   });
   return context.newPage();
 }

@@ -16,8 +16,8 @@ async function call<Result>(name: string, data: Record<string, unknown>): Promis
 }
 
 /** Records this device's push token for the signed-in super administrator or administrator. */
-export async function registerAdminDevice(token: string): Promise<void> {
-  await call('registerAdminDevice', { token, platform: 'android' });
+export async function registerAdminDevice(token: string, platform: 'android' | 'web'): Promise<void> {
+  await call('registerAdminDevice', { token, platform });
 }
 
 export async function unregisterAdminDevice(token: string): Promise<void> {

@@ -2,6 +2,7 @@
 // Line breaks in the message are kept.
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import './confirm.css';
 
 export interface ConfirmOptions {
   header: string;

@@ -56,6 +56,9 @@ const AdminStaffScreen = lazyScreen(() =>
 const AdminSettingsScreen = lazyScreen(() =>
   import('../settings/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
 );
+const AdminDealsOffersScreen = lazyScreen(() =>
+  import('../offers/AdminDealsOffersScreen').then((m) => m.AdminDealsOffersScreen),
+);
 
 interface ManagementCard {
   title: string;
@@ -100,7 +103,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Create, edit and publish customer offers',
     color: palette.green,
     icon: pricetagsOutline,
-    screen: null,
+    screen: () => <AdminDealsOffersScreen />,
   },
   {
     title: 'Reports',

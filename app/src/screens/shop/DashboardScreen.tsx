@@ -22,7 +22,12 @@ import { LoginScreen } from '../account/LoginScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { useStillOpen } from '../../ui/useStillOpen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import './DashboardScreen.css';
+
+const DealsOffersScreen = lazyScreen(() =>
+  import('../offers/DealsOffersScreen').then((m) => m.DealsOffersScreen),
+);
 
 interface Card {
   label: string;
@@ -100,7 +105,7 @@ export function DashboardScreen() {
     { label: 'Products', icon: cube, open: () => push(<ProductsScreen />) },
     { label: 'Cart', icon: cart, open: () => push(<CartScreen />) },
     { label: 'My Orders', icon: receipt, open: () => void openMyOrders() },
-    { label: 'Deals & Offers', icon: pricetag, open: comingSoon }, // push(<DealsOffersScreen />)
+    { label: 'Deals & Offers', icon: pricetag, open: () => push(<DealsOffersScreen />) },
     { label: 'Profile', icon: person, open: openProfile },
   ];
 
