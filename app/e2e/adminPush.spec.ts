@@ -56,6 +56,8 @@ test('an administrator sees a new customer order the moment it is submitted', as
   await shop.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
   const review = shop.locator('.order-review-screen');
   await review.locator('.method-card', { hasText: 'Partial COD' }).click();
+  // The reference is reserved in the store before it is shown.
+  await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
   const orderId = ((await review.locator('.upi-reference').textContent()) ?? '')
     .replace('Order reference: ', '')
     .trim();

@@ -129,6 +129,8 @@ test('a UPI ID saved in the settings is the one in the customer payment link and
     await shop.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
     const review = shop.locator('.order-review-screen');
     await review.locator('.method-card', { hasText: 'Partial COD' }).click();
+    // The reference is reserved in the store before it is shown.
+    await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
     const reference = ((await review.locator('.upi-reference').textContent()) ?? '')
       .replace('Order reference: ', '')
       .trim();
