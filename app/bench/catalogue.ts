@@ -14,6 +14,7 @@ import { parseArgs } from 'node:util';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { authEmailForMobile } from '@tarvelo/domain';
 import { chromium, type Page } from 'playwright-core';
 import { startStack, type RunningStack } from '../../dev/src/lib/stack';
 
@@ -22,7 +23,6 @@ const targetMs = 50;
 const throttle = 4;
 const query = 'steel tiffin box';
 const benchMobile = '7000000035';
-const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
 
 const categories = [
   'Stationery',
@@ -139,7 +139,7 @@ const screens: Record<'catalogue' | 'admin', Screen> = {
 
 async function createAccount(role: Screen['role']): Promise<{ uid: string; password: string }> {
   const password = randomBytes(9).toString('base64url');
-  const email = `${benchMobile}@${authEmailDomain}`;
+  const email = authEmailForMobile(benchMobile);
   const existing = await getAuth()
     .getUserByEmail(email)
     .catch(() => null);

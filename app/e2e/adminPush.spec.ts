@@ -5,6 +5,7 @@ import { FieldValue } from 'firebase-admin/firestore';
 import { adminDb } from '../../dev/src/testing';
 import { createAccount } from './support/accounts';
 import { signIn } from './support/auth';
+import { paymentReference } from './support/upi';
 
 const tag = String(Date.now()).slice(-6);
 const lamp = { id: `PUSH${tag}`, name: `Brass Lamp ${tag}`, price: 1250 };
@@ -56,11 +57,7 @@ test('an administrator sees a new customer order the moment it is submitted', as
   await shop.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
   const review = shop.locator('.order-review-screen');
   await review.locator('.method-card', { hasText: 'Partial COD' }).click();
-  // The reference is reserved in the store before it is shown.
-  await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
-  const orderId = ((await review.locator('.upi-reference').textContent()) ?? '')
-    .replace('Order reference: ', '')
-    .trim();
+  const orderId = await paymentReference(review);
   await shop.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
   await shop.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
   await expect(shop.getByTestId('orders-list')).toBeVisible();

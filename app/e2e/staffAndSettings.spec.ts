@@ -6,7 +6,7 @@ import { adminDb } from '../../dev/src/testing';
 import { createAccount, uniqueMobile } from './support/accounts';
 import { fillField, signIn } from './support/auth';
 import { afterWrite, secondPage, snackBar } from './support/pages';
-import { decodeQr, expectedUpiLink } from './support/upi';
+import { decodeQr, expectedUpiLink, paymentReference } from './support/upi';
 
 const tag = String(Date.now()).slice(-6);
 
@@ -129,11 +129,7 @@ test('a UPI ID saved in the settings is the one in the customer payment link and
     await shop.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
     const review = shop.locator('.order-review-screen');
     await review.locator('.method-card', { hasText: 'Partial COD' }).click();
-    // The reference is reserved in the store before it is shown.
-    await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
-    const reference = ((await review.locator('.upi-reference').textContent()) ?? '')
-      .replace('Order reference: ', '')
-      .trim();
+    const reference = await paymentReference(review);
     const link = expectedUpiLink(saved, '100.00', reference);
     expect(link).toContain(`pa=${upiId.replace('@', '%40')}&`);
     expect(await decodeQr(shop)).toBe(link);

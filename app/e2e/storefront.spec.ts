@@ -6,7 +6,7 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { createAccount, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
-import { decodeQr, expectedUpiLink } from './support/upi';
+import { decodeQr, expectedUpiLink, paymentReference } from './support/upi';
 
 function store() {
   if (!process.env.FIRESTORE_EMULATOR_HOST)
@@ -186,10 +186,7 @@ test('checkout: minimum order, fee while typing, both payment methods and the st
   await expect(review.getByText('Pay Online Now')).toBeVisible();
   await expect(review.locator('.total-row.cod')).toContainText('₹630');
   await expect(review.getByText('Pay exactly ₹100 using the button or QR code below.')).toBeVisible();
-  await expect(review.locator('.upi-reference')).toHaveText(/VX\d{8}-\d{6}/);
-  const referenceText = await review.locator('.upi-reference').textContent();
-  const reference = (referenceText ?? '').replace('Order reference: ', '').trim();
-  expect(reference).toMatch(/^VX\d{8}-\d{6}$/);
+  const reference = await paymentReference(review);
   expect(await decodeQr(page)).toBe(expectedUpiLink(settings, '100.00', reference));
 
   // A five-digit PIN code is refused at submission, under its field.

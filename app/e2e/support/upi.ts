@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Decodes the QR code on screen with zbarimg. */
 export async function decodeQr(page: Page): Promise<string> {
@@ -34,4 +34,11 @@ export function expectedUpiLink(
     `upi://pay?pa=${encode(String(settings.upiId).trim())}&pn=${encode(payee)}&am=${amount}&cu=INR` +
     `&tr=${reference}&tn=${encode(`Tarvelo Retail order ${reference}`)}`
   );
+}
+
+/** The payment reference the review shows, once the store has reserved it. */
+export async function paymentReference(review: Locator): Promise<string> {
+  const shown = review.locator('.upi-reference');
+  await expect(shown).toHaveText(/VX\d{8}-\d{6}/);
+  return ((await shown.textContent()) ?? '').replace('Order reference: ', '').trim();
 }

@@ -1,6 +1,6 @@
 // Who may do what in the local file store: the conditions of firebase/storage.rules, written out by
 // hand because the Storage emulator's rules engine cannot run here. Keep the two in step.
-import { isBackOfficeRole, normalizeRole, normalizeStatus } from '../../../functions/src/normalize';
+import { isAdminOrStaffRole, normalizeRole, normalizeStatus } from '@tarvelo/domain';
 
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 const productPictures = 'product_images/';
@@ -30,7 +30,7 @@ export function mayWrite(
   return (
     isProductPicture(name) &&
     active(caller) &&
-    isBackOfficeRole(normalizeRole(caller.profile.role)) &&
+    isAdminOrStaffRole(normalizeRole(caller.profile.role)) &&
     picture.size < MAX_PICTURE_BYTES &&
     /^image\/.*$/.test(picture.contentType)
   );
