@@ -2,11 +2,12 @@
 // computer, a customer finds it in the catalogue with that picture, and when the administrator marks it
 // out of stock the customer's catalogue follows.
 import { resolve } from 'node:path';
-import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { createAccount } from './support/accounts';
 import { signIn } from './support/auth';
+import { afterWrite, secondPage, snackBar } from './support/pages';
 
 // A 2400 × 1200 PNG: the upload scales it to 1600 pixels wide.
 const photo = resolve(import.meta.dirname, 'support/product-photo.png');
@@ -18,24 +19,6 @@ function store() {
   return getFirestore(app);
 }
 
-async function secondPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
-    testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-  });
-  return context.newPage();
-}
-
-const afterWrite = expect.configure({ timeout: 30_000 });
-const snackBar = (page: Page, text: string): Locator =>
-  page.locator('ion-toast').filter({ hasText: text }).last();
 const field = (dialog: Locator, label: string): Locator =>
   dialog.locator('ion-input, ion-textarea').filter({ hasText: label }).locator('input, textarea');
 
