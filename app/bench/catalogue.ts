@@ -1,6 +1,7 @@
 // `npm run bench:catalogue`: opens the customer catalogue with 2,000 products in Chromium at 4× CPU
 // throttling and prints how long each keystroke in the search field takes to reach the screen, and how
-// smoothly the list scrolls. Target: at most 50 ms per keystroke.
+// smoothly the list scrolls. Target: at most 50 ms per keystroke. `npm run bench:products` (`--admin`)
+// measures the back office's product administration the same way, signed in as an administrator.
 //
 // It starts its own local stack (port offset 35, or `--offset N`) with a throw-away data folder. With
 // `--running`, it uses the stack named by the environment (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST,
@@ -107,22 +108,51 @@ async function removeProducts(): Promise<void> {
   }
 }
 
-async function createCustomer(): Promise<{ uid: string; password: string }> {
+/** Where the two lists differ: who opens them, how, and their elements. */
+interface Screen {
+  label: string;
+  role: 'customer' | 'admin';
+  button: string | RegExp;
+  countSelector: string;
+  contentSelector: string;
+  cardSelector: string;
+}
+
+const screens: Record<'catalogue' | 'admin', Screen> = {
+  catalogue: {
+    label: 'catalogue',
+    role: 'customer',
+    button: 'Products',
+    countSelector: '.list-header span',
+    contentSelector: '.products-screen ion-content',
+    cardSelector: '.products-screen .product-card',
+  },
+  admin: {
+    label: 'product administration',
+    role: 'admin',
+    button: /^Products Add, edit/,
+    countSelector: '.admin-products-count',
+    contentSelector: '.admin-products ion-content',
+    cardSelector: '.admin-products .admin-product-card',
+  },
+};
+
+async function createAccount(role: Screen['role']): Promise<{ uid: string; password: string }> {
   const password = randomBytes(9).toString('base64url');
   const email = authEmailForMobile(benchMobile);
   const existing = await getAuth()
     .getUserByEmail(email)
     .catch(() => null);
   if (existing) await getAuth().deleteUser(existing.uid);
-  const user = await getAuth().createUser({ email, password, displayName: 'Bench Customer' });
+  const user = await getAuth().createUser({ email, password, displayName: 'Bench User' });
   await getFirestore()
     .doc(`users/${user.uid}`)
     .set({
       uid: user.uid,
-      name: 'Bench Customer',
+      name: 'Bench User',
       mobileNumber: benchMobile,
       phoneNumber: `+91${benchMobile}`,
-      role: 'customer',
+      role,
       status: 'active',
       createdAt: FieldValue.serverTimestamp(),
       updatedAt: FieldValue.serverTimestamp(),
@@ -130,16 +160,18 @@ async function createCustomer(): Promise<{ uid: string; password: string }> {
   return { uid: user.uid, password };
 }
 
-async function openCatalogue(page: Page, appUrl: string, password: string): Promise<void> {
+async function openList(page: Page, screen: Screen, appUrl: string, password: string): Promise<void> {
   await page.goto(appUrl);
   await page.getByTestId('login-mobile').locator('input').fill(benchMobile);
   await page.getByTestId('login-password').locator('input').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await page.getByRole('button', { name: 'Products' }).click();
+  await page.getByRole('button', { name: screen.button }).click();
   await page.getByText(/^\d+ product\(s\)$/).waitFor();
   await page.waitForFunction(
-    (count) => Number.parseInt(document.querySelector('.list-header span')?.textContent ?? '0', 10) >= count,
-    productCount,
+    ([selector, count]) =>
+      Number.parseInt(document.querySelector(selector as string)?.textContent ?? '0', 10) >=
+      (count as number),
+    [screen.countSelector, productCount],
     { timeout: 60_000 },
   );
 }
@@ -180,9 +212,9 @@ async function keystrokeTimes(page: Page): Promise<KeystrokeTiming[]> {
 }
 
 /** Frame intervals while the list is scrolled down steadily, and the cards built at the end. */
-async function scrollFrames(page: Page): Promise<{ intervals: number[]; cards: number }> {
-  return page.evaluate(async () => {
-    const content = document.querySelector('.products-screen ion-content') as HTMLIonContentElement;
+async function scrollFrames(page: Page, screen: Screen): Promise<{ intervals: number[]; cards: number }> {
+  return page.evaluate(async ({ contentSelector, cardSelector }) => {
+    const content = document.querySelector(contentSelector) as HTMLIonContentElement;
     const scroller = await content.getScrollElement();
     const intervals: number[] = [];
     let last = performance.now();
@@ -193,14 +225,19 @@ async function scrollFrames(page: Page): Promise<{ intervals: number[]; cards: n
       intervals.push(now - last);
       last = now;
     }
-    return { intervals, cards: document.querySelectorAll('.products-screen .product-card').length };
-  });
+    return { intervals, cards: document.querySelectorAll(cardSelector).length };
+  }, screen);
 }
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
-    options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
+    options: {
+      offset: { type: 'string' },
+      running: { type: 'boolean', default: false },
+      admin: { type: 'boolean', default: false },
+    },
   });
+  const screen = screens[values.admin ? 'admin' : 'catalogue'];
   let stack: RunningStack | null = null;
   let dataDir: string | null = null;
   if (!values.running) {
@@ -224,13 +261,13 @@ async function main(): Promise<void> {
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run'],
   });
-  let customerUid: string | null = null;
+  let benchUid: string | null = null;
   try {
     await seedProducts();
-    const customer = await createCustomer();
-    customerUid = customer.uid;
+    const account = await createAccount(screen.role);
+    benchUid = account.uid;
     const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
-    await openCatalogue(page, appUrl, customer.password);
+    await openList(page, screen, appUrl, account.password);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
@@ -244,14 +281,14 @@ async function main(): Promise<void> {
     }
     const worst = Math.max(...times);
     console.log(
-      `catalogue filter, ${productCount}+ products, CPU x${throttle}, ${times.length} keystrokes ("${query}" typed and erased), ` +
+      `${screen.label} filter, ${productCount}+ products, CPU x${throttle}, ${times.length} keystrokes ("${query}" typed and erased), ` +
         `key press to painted list: median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, ` +
         `max ${worst.toFixed(1)} ms (${worst <= targetMs ? 'ok' : 'OVER'}); target ≤ ${targetMs} ms. ` +
         `Of which filtering and rendering: median ${median(scripts).toFixed(1)} ms, max ${Math.max(...scripts).toFixed(1)} ms`,
     );
-    const scroll = await scrollFrames(page);
+    const scroll = await scrollFrames(page, screen);
     console.log(
-      `catalogue scroll, CPU x${throttle}, 120 frames: median frame ${median(scroll.intervals).toFixed(1)} ms, ` +
+      `${screen.label} scroll, CPU x${throttle}, 120 frames: median frame ${median(scroll.intervals).toFixed(1)} ms, ` +
         `p95 ${percentile(scroll.intervals, 95).toFixed(1)} ms, max ${Math.max(...scroll.intervals).toFixed(1)} ms; ` +
         `${scroll.cards} cards built at a time`,
     );
@@ -262,9 +299,9 @@ async function main(): Promise<void> {
       if (dataDir) rmSync(dataDir, { recursive: true, force: true });
     } else {
       await removeProducts();
-      if (customerUid) {
-        await getFirestore().doc(`users/${customerUid}`).delete();
-        await getAuth().deleteUser(customerUid);
+      if (benchUid) {
+        await getFirestore().doc(`users/${benchUid}`).delete();
+        await getAuth().deleteUser(benchUid);
       }
     }
   }

@@ -31,5 +31,6 @@ export const emulators = {
   authPort: port(env.VITE_AUTH_EMULATOR_PORT, 9099),
   firestorePort: port(env.VITE_FIRESTORE_EMULATOR_PORT, 8080),
   functionsPort: port(env.VITE_FUNCTIONS_EMULATOR_PORT, 5001),
-  fileStoreUrl: text(env.VITE_FILESTORE_EMULATOR_URL),
+  /** The file-store stand-in, reached by the Storage SDK as its emulator. */
+  fileStorePort: port(env.VITE_FILESTORE_EMULATOR_PORT, 9150),
 };

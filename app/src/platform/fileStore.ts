@@ -1,21 +1,16 @@
-// Download addresses of stored product pictures ("gs://bucket/path" references).
-import { getDownloadURL, getStorage, ref } from 'firebase/storage';
-import { emulators } from '../config';
-import { firebaseApp } from '../firebase';
+// The cloud file store of product pictures: download addresses of stored objects, and uploads. The
+// Storage SDK loads with the first use, so the screens that show pictures do not wait for it.
+const storageSdk = () => Promise.all([import('firebase/storage'), import('../firebaseStorage')]);
 
-const gsReference = /^gs:\/\/([^/]+)\/(.+)$/;
-
-/** The address the local file-store stand-in serves an object under. */
-export function localFileStoreUrl(baseUrl: string, reference: string): string {
-  const match = gsReference.exec(reference.trim());
-  if (!match) throw new Error('This is not a file store location.');
-  const [, bucket, path] = match;
-  const segments = [bucket, ...path.split('/')].map(encodeURIComponent);
-  return `${baseUrl.replace(/\/+$/, '')}/${segments.join('/')}`;
+/** The download address of a "gs://" location; fails when the object cannot be reached. */
+export async function downloadUrl(reference: string): Promise<string> {
+  const [{ getDownloadURL, ref }, { fileStorage }] = await storageSdk();
+  return getDownloadURL(ref(fileStorage(), reference.trim()));
 }
 
-/** The download address of a "gs://" reference; fails when the object cannot be reached. */
-export async function downloadUrl(reference: string): Promise<string> {
-  if (emulators.fileStoreUrl) return localFileStoreUrl(emulators.fileStoreUrl, reference);
-  return getDownloadURL(ref(getStorage(firebaseApp()), reference.trim()));
+/** Stores the bytes under `path` in the default bucket and gives the object's download address. */
+export async function uploadFile(path: string, bytes: Uint8Array, contentType: string): Promise<string> {
+  const [{ getDownloadURL, ref, uploadBytes }, { fileStorage }] = await storageSdk();
+  const stored = await uploadBytes(ref(fileStorage(), path), bytes, { contentType });
+  return getDownloadURL(stored.ref);
 }

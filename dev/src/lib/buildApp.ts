@@ -28,7 +28,7 @@ export function localAppEnv(ports: StackPorts): Record<string, string> {
     VITE_AUTH_EMULATOR_PORT: String(ports.auth),
     VITE_FIRESTORE_EMULATOR_PORT: String(ports.firestore),
     VITE_FUNCTIONS_EMULATOR_PORT: String(ports.functions),
-    VITE_FILESTORE_EMULATOR_URL: `http://${HOST}:${ports.fileStore}`,
+    VITE_FILESTORE_EMULATOR_PORT: String(ports.fileStore),
   };
 }
 

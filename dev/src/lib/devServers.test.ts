@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { putObject, serveFileStore } from './fileStoreServer';
+import { serveFileStore } from './fileStoreServer';
 import { serveStatic } from './staticServer';
 
 const servers: Server[] = [];
@@ -48,10 +48,16 @@ describe('the app server', () => {
 describe('the file store', () => {
   it('answers a bad % escape with 400 and goes on serving', async () => {
     const filesDir = mkdtempSync(join(tmpdir(), 'tarvelo-files-'));
-    putObject(filesDir, 'bucket', 'products/p1.svg', '<svg/>');
-    const server = await serveFileStore(filesDir, '127.0.0.1', 0);
+    const server = await serveFileStore({
+      filesDir,
+      host: '127.0.0.1',
+      port: 0,
+      bucket: 'bucket',
+      // Never reached: a bad path is refused before anyone is asked who the caller is.
+      emulators: { auth: '127.0.0.1:1', firestore: '127.0.0.1:1', projectId: 'demo-tarvelo' },
+    });
     servers.push(server);
-    expect(await statusOf(`${origin(server)}/bucket/%E0%A4%A`)).toBe(400);
-    expect(await statusOf(`${origin(server)}/bucket/products/p1.svg`)).toBe(200);
+    expect(await statusOf(`${origin(server)}/v0/b/bucket/o/%E0%A4%A`)).toBe(400);
+    expect(await statusOf(`${origin(server)}/v0/b/bucket/o/%`)).toBe(400);
   });
 });

@@ -21,7 +21,7 @@ import {
 } from './firebaseTools';
 import { serveFileStore } from './fileStoreServer';
 import { StackError, say } from './log';
-import { HOST, PORT_NAMES, PROJECT_ID, portsFor, type StackPorts } from './ports';
+import { HOST, PORT_NAMES, PROJECT_ID, STORAGE_BUCKET, portsFor, type StackPorts } from './ports';
 import { assertPortFree, stopEveryChild } from './processes';
 import { saveProblem } from './saveCheck';
 import { currentSave, dropSaveFolder, newSaveFolder, restorePreviousSave, swapInSave } from './saves';
@@ -202,7 +202,19 @@ export class LocalStack implements RunningStack {
     for (const result of started) if (result.status === 'rejected') throw result.reason;
     await registerFirestoreTriggers(ports);
 
-    this.servers.push(await serveFileStore(filesDir, HOST, ports.fileStore));
+    this.servers.push(
+      await serveFileStore({
+        filesDir,
+        host: HOST,
+        port: ports.fileStore,
+        bucket: STORAGE_BUCKET,
+        emulators: {
+          auth: this.env.FIREBASE_AUTH_EMULATOR_HOST,
+          firestore: this.env.FIRESTORE_EMULATOR_HOST,
+          projectId: PROJECT_ID,
+        },
+      }),
+    );
 
     if (getApps().length === 0) initializeApp({ projectId: PROJECT_ID });
     const empty = await isStoreEmpty();

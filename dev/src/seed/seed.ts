@@ -6,7 +6,7 @@ import { authEmailForMobile, freeDeliveryThreshold, generateOrderId, orderMoney 
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { amountText } from '../../../app/src/text/amountText';
-import { putObject } from '../lib/fileStoreServer';
+import { downloadUrlOf, writeObject } from '../lib/fileStoreObjects';
 import { STORAGE_BUCKET } from '../lib/ports';
 import { demoProducts, productPicture, type DemoProduct } from './demoCatalogue';
 
@@ -53,9 +53,10 @@ export async function seedDemoData(options: {
   writeFileSync(options.accountsFile, JSON.stringify(accounts, null, 2) + '\n', { mode: 0o600 });
   chmodSync(options.accountsFile, 0o600);
   await seedBusinessSettings();
-  await seedProducts(options.filesDir, options.fileStoreUrl);
+  const pictures = storePictures(options.filesDir, options.fileStoreUrl);
+  await seedProducts(pictures);
   await seedOffers(accounts[0].uid);
-  const orders = await seedOrders(accounts, options.fileStoreUrl);
+  const orders = await seedOrders(accounts, pictures);
   return { accounts, orders };
 }
 
@@ -105,21 +106,33 @@ async function seedBusinessSettings(): Promise<void> {
   });
 }
 
-/** Uploaded pictures are stored by their download address; the last product keeps a `gs://` reference. */
-function pictureReference(fileStoreUrl: string, path: string, index: number): string {
-  return index === demoProducts.length - 1
-    ? `gs://${STORAGE_BUCKET}/${path}`
-    : `${fileStoreUrl}/${STORAGE_BUCKET}/${path}`;
+/**
+ * Stores each product's picture in the file store as an upload would, and gives the reference its
+ * document keeps: the download address, as the product form stores it; the last product keeps a
+ * `gs://` location, as older documents do.
+ */
+function storePictures(filesDir: string, fileStoreUrl: string): Map<string, string> {
+  const references = new Map<string, string>();
+  demoProducts.forEach((product, index) => {
+    const name = `product_images/${product.id}/demo.svg`;
+    const bytes = Buffer.from(productPicture(product, index));
+    const object = writeObject(filesDir, STORAGE_BUCKET, name, bytes, 'image/svg+xml');
+    references.set(
+      product.id,
+      index === demoProducts.length - 1
+        ? `gs://${STORAGE_BUCKET}/${name}`
+        : downloadUrlOf(fileStoreUrl, object),
+    );
+  });
+  return references;
 }
 
-async function seedProducts(filesDir: string, fileStoreUrl: string): Promise<void> {
+async function seedProducts(pictures: Map<string, string>): Promise<void> {
   const batch = getFirestore().batch();
   demoProducts.forEach((product, index) => {
-    const path = `products/${product.id}.svg`;
-    putObject(filesDir, STORAGE_BUCKET, path, productPicture(product, index));
     batch.set(getFirestore().doc(`products/${product.id}`), {
       ...product,
-      image: pictureReference(fileStoreUrl, path, index),
+      image: pictures.get(product.id) ?? '',
       videoUrl: index === 0 ? 'https://www.instagram.com/reel/C0demoReel01/' : '',
       updatedAt: FieldValue.serverTimestamp(),
     });
@@ -198,7 +211,7 @@ function orderDocument(
   orderId: string,
   orderDate: Date,
   actor: DemoAccount,
-  fileStoreUrl: string,
+  pictures: Map<string, string>,
 ) {
   const place = addresses[plan.customer.mobileNumber];
   const items = plan.lines.map(([product, quantity]) => ({
@@ -211,7 +224,7 @@ function orderDocument(
     stock: product.stock,
     isInStock: product.isInStock,
     moq: product.moq,
-    image: pictureReference(fileStoreUrl, `products/${product.id}.svg`, demoProducts.indexOf(product)),
+    image: pictures.get(product.id) ?? '',
     videoUrl: '',
     description: product.description,
     itemTotal: product.price * quantity,
@@ -240,7 +253,7 @@ function orderDocument(
   };
 }
 
-async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promise<SeededOrder[]> {
+async function seedOrders(accounts: DemoAccount[], pictures: Map<string, string>): Promise<SeededOrder[]> {
   const [, admin, , ravi, meena] = accounts;
   const p = demoProducts;
   const plans: DemoOrderPlan[] = [
@@ -318,7 +331,7 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
     const date = new Date(Date.now() - plan.daysAgo * 86_400_000 - index * 3_600_000);
     const actor = plan.paymentMethod === 'COD' ? admin : plan.customer;
     const orderId = generateOrderId(date, plan.paymentMethod === 'COD' ? 'VX' : 'VZ');
-    const order = orderDocument(plan, orderId, date, actor, fileStoreUrl);
+    const order = orderDocument(plan, orderId, date, actor, pictures);
     await db.doc(`orders/${orderId}`).set(order);
     seeded.push({ orderId, plan });
     const entry = totals.get(plan.customer.mobileNumber) ?? {

@@ -47,6 +47,9 @@ import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
 import { StatCard } from './StatCard';
 
+const AdminProductsScreen = lazyScreen(() =>
+  import('../catalogue/AdminProductsScreen').then((m) => m.AdminProductsScreen),
+);
 const AdminStaffScreen = lazyScreen(() =>
   import('../staff/AdminStaffScreen').then((m) => m.AdminStaffScreen),
 );
@@ -93,7 +96,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Add, edit, price and manage product stock',
     color: palette.blue,
     icon: cube,
-    screen: null,
+    screen: () => <AdminProductsScreen />,
   },
   {
     title: 'Deals & Offers',

@@ -80,12 +80,14 @@ describe('availability and deletion', () => {
     expect(await productIds()).toEqual([]);
   });
 
-  it('is refused to customers by the rules', async () => {
-    await adminDb().doc('products/P1').set({ id: 'P1', isInStock: true });
+  it('is refused to customers by the rules, as saving and deleting are', async () => {
+    await adminDb().doc('products/P1').set({ id: 'P1', isInStock: true, price: 10 });
     await actAs(await createUser('customer'));
-    expect(await failureOf(FirestoreService.updateProductAvailability('P1', false))).toMatchObject({
-      code: 'permission-denied',
-    });
+    const refused = { code: 'permission-denied' };
+    expect(await failureOf(FirestoreService.updateProductAvailability('P1', false))).toMatchObject(refused);
+    expect(await failureOf(FirestoreService.saveProduct(product('P1', 1)))).toMatchObject(refused);
+    expect(await failureOf(FirestoreService.deleteProduct('P1'))).toMatchObject(refused);
+    expect(await stored('products/P1')).toMatchObject({ isInStock: true, price: 10 });
   });
 });
 
