@@ -1,6 +1,7 @@
 // The one service through which screens read and write orders, products and customers.
 import * as actor from './firestore/actor';
 import * as catalogue from './firestore/catalogue';
+import * as customerDirectory from './firestore/customerDirectory';
 import * as lifecycle from './firestore/lifecycle';
 import * as migration from './firestore/migration';
 import * as placement from './firestore/placement';
@@ -8,6 +9,7 @@ import * as queries from './firestore/queries';
 import * as revision from './firestore/revision';
 
 export type { AuthenticatedActor } from './firestore/actor';
+export type { OwnCustomerProfile } from './firestore/customerDirectory';
 export type { WrittenStatuses } from './firestore/revision';
 
 export class FirestoreService {
@@ -51,6 +53,11 @@ export class FirestoreService {
   static readonly isRemoteProductMedia = catalogue.isRemoteProductMedia;
   static readonly firstNonEmptyMediaValue = catalogue.firstNonEmptyMediaValue;
   static readonly firstRemoteMediaValue = catalogue.firstRemoteMediaValue;
+
+  // Customer directory
+  static readonly getCustomerProfiles = customerDirectory.getCustomerProfiles;
+  static readonly getCustomerRecords = customerDirectory.getCustomerRecords;
+  static readonly loadOwnCustomerProfile = customerDirectory.loadOwnCustomerProfile;
 
   // Acting user and ownership migration
   static readonly getAuthenticatedActor = actor.getAuthenticatedActor;

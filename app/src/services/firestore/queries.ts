@@ -45,11 +45,12 @@ export function toDateTime(value: unknown): Date {
   return new Date();
 }
 
-function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
+export function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
   return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
-function live(source: Query): LiveSource<StoredDocument[]> {
+/** The live documents of a query. */
+export function live(source: Query): LiveSource<StoredDocument[]> {
   return (onValue, onError) => onSnapshot(source, (snapshot) => onValue(documentsOf(snapshot)), onError);
 }
 
