@@ -201,7 +201,7 @@ interface Keystroke {
 function typeAndMeasure(page: Page, text: string, erase: boolean): Promise<Keystroke[]> {
   return page.evaluate(
     async ([characters, backspace]) => {
-      const input = document.querySelector<HTMLInputElement>('.admin-orders-search input');
+      const input = document.querySelector<HTMLInputElement>('.admin-orders .search-box input');
       const screen = document.querySelector('.admin-orders');
       if (!input || !screen) throw new Error('The admin order list is not open.');
       const results: Keystroke[] = [];

@@ -8,6 +8,8 @@ export interface ConfirmOptions {
   confirmText: string;
   cancelText?: string;
   destructive?: boolean;
+  /** The dialog's own class, for screens that style its message. */
+  cssClass?: string;
 }
 
 export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
@@ -18,6 +20,7 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
         void present({
           header: options.header,
           message: options.message,
+          cssClass: options.cssClass,
           buttons: [
             { text: options.cancelText ?? 'Cancel', role: 'cancel', handler: () => resolve(false) },
             {

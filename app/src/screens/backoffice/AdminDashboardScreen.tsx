@@ -36,6 +36,7 @@ import { AuthService } from '../../services/AuthService';
 import { DashboardQueries } from '../../services/DashboardQueries';
 import { FirestoreService } from '../../services/FirestoreService';
 import { amountText } from '../../text/amountText';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
@@ -44,7 +45,18 @@ import { calculateStats, type DashboardStats } from './dashboardStats';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
+import { SnapshotRow } from './SnapshotRow';
 import { StatCard } from './StatCard';
+
+const ManualOrderScreen = lazyScreen(() =>
+  import('../manualOrders/ManualOrderScreen').then((m) => m.ManualOrderScreen),
+);
+const CustomersScreen = lazyScreen(() =>
+  import('../customers/CustomersScreen').then((m) => m.CustomersScreen),
+);
+const SalesReportScreen = lazyScreen(() =>
+  import('../reports/SalesReportScreen').then((m) => m.SalesReportScreen),
+);
 
 interface ManagementCard {
   title: string;
@@ -61,7 +73,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Create an order received by phone or WhatsApp',
     color: palette.teal,
     icon: callOutline,
-    screen: null,
+    screen: () => <ManualOrderScreen />,
   },
   {
     title: 'Orders',
@@ -75,7 +87,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'View customers and their previous orders',
     color: palette.purple,
     icon: people,
-    screen: null,
+    screen: () => <CustomersScreen />,
   },
   {
     title: 'Products',
@@ -96,7 +108,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'View sales, orders and customer reports',
     color: palette.indigo,
     icon: barChartOutline,
-    screen: null,
+    screen: () => <SalesReportScreen />,
   },
 ];
 
@@ -253,28 +265,6 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
       </section>
       <h2 className="admin-dash-heading">Management</h2>
       <ManagementCards />
-    </div>
-  );
-}
-
-function SnapshotRow({
-  label,
-  value,
-  icon,
-  highlighted = false,
-}: {
-  label: string;
-  value: string;
-  icon: string;
-  highlighted?: boolean;
-}) {
-  return (
-    <div className={highlighted ? 'snapshot-row snapshot-row-highlighted' : 'snapshot-row'}>
-      <span className="snapshot-icon">
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
-      <span className="snapshot-label">{label}</span>
-      <span className="snapshot-value">{value}</span>
     </div>
   );
 }

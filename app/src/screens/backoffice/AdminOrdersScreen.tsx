@@ -1,14 +1,7 @@
 // All orders, newest first, with the two status counts, a free-text search and a quick status change.
 // The list is rebuilt from the live query; only the cards near the visible part are rendered.
 import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
-import {
-  checkmarkCircle,
-  closeCircle,
-  createOutline,
-  receiptOutline,
-  searchOutline,
-  timeOutline,
-} from 'ionicons/icons';
+import { checkmarkCircle, createOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../errors';
 import type { StoredDocument } from '../../models/StoredDocument';
@@ -31,10 +24,11 @@ import { useChoiceSheet } from '../../ui/ChoiceSheet';
 import { MaskIcon } from '../../ui/MaskIcon';
 import { palette } from '../../ui/palette';
 import { WindowedList } from '../../ui/WindowedList';
-import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminOrdersScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { SearchField } from '../../ui/SearchField';
+import { tappable } from '../../ui/tappable';
 import { StatCard } from './StatCard';
 
 const estimatedCardHeight = 208;
@@ -129,33 +123,12 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
             color={palette.green}
           />
         </div>
-        {/* A plain field: its keystrokes are React's own events, so the list redraws in the same frame. */}
-        <label className="admin-orders-search">
-          <MaskIcon icon={searchOutline} />
-          <input
-            type="text"
-            inputMode="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            aria-label="Search orders"
-            placeholder="Search by name, order ID, mobile or status"
-            value={searchText}
-            onChange={(event) => setSearchText(event.target.value)}
-          />
-          <button
-            type="button"
-            className="admin-orders-clear"
-            title="Clear search"
-            aria-label="Clear search"
-            hidden={searchText === ''}
-            onClick={() => {
-              setSearchText('');
-              hideKeyboard();
-            }}
-          >
-            <MaskIcon icon={closeCircle} />
-          </button>
-        </label>
+        <SearchField
+          value={searchText}
+          onChange={setSearchText}
+          label="Search orders"
+          placeholder="Search by name, order ID, mobile or status"
+        />
         <div className="admin-orders-heading">
           <h2>All Orders</h2>
           <span>{`${matching.length} order(s)`}</span>
@@ -201,12 +174,8 @@ const OrderCard = memo(function OrderCard({
   return (
     <article
       className="admin-order-card"
-      tabIndex={0}
       aria-label={`Order ${orderId}`}
-      onClick={() => onOpen(document)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(document);
-      }}
+      {...tappable(() => onOpen(document))}
     >
       <div className="admin-order-card-top">
         <span className="admin-order-card-icon">

@@ -73,10 +73,7 @@ describe('mergeCustomers', () => {
 
   it('takes status and e-mail from the profile, else the record, else the defaults', () => {
     const merged = mergeCustomers(
-      [
-        record('9000000001', { status: 'inactive', email: 'record@shop.in' }),
-        record('9000000002', {}),
-      ],
+      [record('9000000001', { status: 'inactive', email: 'record@shop.in' }), record('9000000002', {})],
       [
         profile('a', { name: 'A', mobileNumber: '9000000001' }),
         profile('b', { name: 'B', mobileNumber: '9000000002', status: 'Active', email: 'b@shop.in' }),
@@ -120,9 +117,7 @@ describe('mergeCustomers', () => {
   });
 
   it('skips profiles whose role is not exactly "customer"', () => {
-    expect(mergeCustomers([], [profile('u1', { role: 'Customer', mobileNumber: '9876543210' })])).toEqual(
-      [],
-    );
+    expect(mergeCustomers([], [profile('u1', { role: 'Customer', mobileNumber: '9876543210' })])).toEqual([]);
   });
 
   it('sorts by name in any case, unnamed records first', () => {

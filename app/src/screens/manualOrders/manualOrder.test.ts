@@ -73,7 +73,10 @@ describe('customer choice', () => {
     [{ name: ' ', mobileNumber: '9876543210' }, { name: 'Enter customer name' }],
     [{ name: 'Ravi', mobileNumber: '  ' }, { mobileNumber: 'Enter mobile number' }],
     [{ name: 'Ravi', mobileNumber: '987654321' }, { mobileNumber: 'Enter a valid 10-digit mobile number' }],
-    [{ name: 'Ravi', mobileNumber: '98765432a0' }, { mobileNumber: 'Mobile number must contain digits only' }],
+    [
+      { name: 'Ravi', mobileNumber: '98765432a0' },
+      { mobileNumber: 'Mobile number must contain digits only' },
+    ],
     [{ name: 'Ravi', mobileNumber: ' 9876543210 ' }, {}],
   ])('the new-customer form %j shows %j', (fields, expected) => {
     expect(newCustomerErrors({ ...customerFromData({}), ...fields })).toEqual(expected);

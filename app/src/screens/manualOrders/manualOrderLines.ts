@@ -40,7 +40,10 @@ export interface Notice {
 }
 
 export const outOfStockNotice: Notice = { text: 'This product is out of stock.', kind: 'error' };
-export const stillOutOfStockNotice: Notice = { text: 'This product is currently out of stock.', kind: 'error' };
+export const stillOutOfStockNotice: Notice = {
+  text: 'This product is currently out of stock.',
+  kind: 'error',
+};
 
 export function minimumQuantityNotice(productName: string): Notice {
   return { text: `Minimum quantity for ${productName} is 1.`, kind: 'warning' };

@@ -36,7 +36,11 @@ describe('the paid filter and the sale date', () => {
     ['paidAt first', { paidAt: today, orderDate: lastMonth }, new Date(2025, 2, 15, 9, 30)],
     ['the order date without paidAt', { orderDate: lastMonth }, new Date(2025, 1, 20, 9, 0)],
     ['an ISO text', { paidAt: '2025-03-10T08:00:00' }, new Date(2025, 2, 10, 8, 0)],
-    ['the order date when paidAt does not read', { paidAt: 'soon', orderDate: lastMonth }, new Date(2025, 1, 20, 9, 0)],
+    [
+      'the order date when paidAt does not read',
+      { paidAt: 'soon', orderDate: lastMonth },
+      new Date(2025, 1, 20, 9, 0),
+    ],
     ['none at all', { paidAt: 12, orderDate: 'yesterday' }, null],
   ])('takes %s', (_what, data, expected) => {
     expect(saleDate(data)).toEqual(expected);

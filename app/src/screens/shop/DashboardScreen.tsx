@@ -15,6 +15,7 @@ import type { ReactElement } from 'react';
 import { errorText } from '../../errors';
 import { asText } from '../../models/conversions';
 import { AuthService } from '../../services/AuthService';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { CartScreen } from './CartScreen';
@@ -23,6 +24,10 @@ import { OrdersScreen } from '../orders/OrdersScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './DashboardScreen.css';
+
+const CustomerProfileScreen = lazyScreen(() =>
+  import('../customers/CustomerProfileScreen').then((m) => m.CustomerProfileScreen),
+);
 
 interface Card {
   label: string;
@@ -49,7 +54,7 @@ export function DashboardScreen() {
       openLogin();
       return;
     }
-    comingSoon(); // push(<CustomerProfileScreen />)
+    push(<CustomerProfileScreen />);
   }
 
   async function openMyOrders() {
