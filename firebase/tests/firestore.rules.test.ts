@@ -1,30 +1,5 @@
 // The access-case table: who may do what to which document, run against the emulator with the rules in force.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
-import {
-  collection,
-  deleteDoc,
-  deleteField,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  serverTimestamp,
-  setDoc,
-  updateDoc,
-  where,
-  writeBatch,
-  type DocumentData,
-  type Firestore,
-  type WhereFilterOp,
-} from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
+import { deleteField, serverTimestamp, type DocumentData } from 'firebase/firestore';
 import {
   actors,
   CUSTOMER_MOBILE,
@@ -34,37 +9,22 @@ import {
   OTHER_MOBILE,
   placedOrder,
   rollupUpdate,
-  seedDocuments,
   type Actor,
-  type ActorName,
 } from './accessFixtures';
-
-type Write =
-  { mode: 'set' | 'update' | 'merge'; path: string; data: DocumentData } | { mode: 'delete'; path: string };
-
-type Operation =
-  | { kind: 'get'; path: string }
-  | { kind: 'list'; collection: string; where?: [string, WhereFilterOp, unknown][] }
-  | { kind: 'write'; writes: Write[] };
-
-interface AccessCase {
-  actor: ActorName;
-  what: string;
-  operation: Operation;
-  expected: 'allow' | 'deny';
-}
-
-const get = (path: string): Operation => ({ kind: 'get', path });
-const list = (name: string, ...filters: [string, WhereFilterOp, unknown][]): Operation => ({
-  kind: 'list',
-  collection: name,
-  where: filters,
-});
-const write = (...writes: Write[]): Operation => ({ kind: 'write', writes });
-const set = (path: string, data: DocumentData): Write => ({ mode: 'set', path, data });
-const update = (path: string, data: DocumentData): Write => ({ mode: 'update', path, data });
-const merge = (path: string, data: DocumentData): Write => ({ mode: 'merge', path, data });
-const remove = (path: string): Write => ({ mode: 'delete', path });
+import {
+  allow,
+  deny,
+  get,
+  list,
+  merge,
+  remove,
+  runAccessCases,
+  set,
+  update,
+  write,
+  type AccessCase,
+  type Operation,
+} from './accessCases';
 
 const now = serverTimestamp;
 const NEW_ID = 'VX20250307-090503';
@@ -92,6 +52,7 @@ const prepaid = placedOrder({ id: NEW_ID });
 const adminOrder = placedOrder({
   id: NEW_ID,
   uid: '',
+  mobile: '9000055555',
   method: 'COD',
   status: 'Pending',
   paymentStatus: 'Pending',
@@ -149,19 +110,6 @@ const confirmation = (by: Actor, role: string): DocumentData => ({
   paymentConfirmedByUid: by.uid,
   paymentConfirmedByRole: role,
   updatedAt: now(),
-});
-
-const allow = (actor: ActorName, what: string, operation: Operation): AccessCase => ({
-  actor,
-  what,
-  operation,
-  expected: 'allow',
-});
-const deny = (actor: ActorName, what: string, operation: Operation): AccessCase => ({
-  actor,
-  what,
-  operation,
-  expected: 'deny',
 });
 
 const cases: AccessCase[] = [
@@ -601,71 +549,4 @@ const cases: AccessCase[] = [
   deny('signedOut', 'lists active offers', list('offers', ['active', '==', true])),
 ];
 
-let env: RulesTestEnvironment;
-
-function storeFor(name: ActorName): Firestore {
-  const actor: Actor = actors[name];
-  if (!actor.uid) return env.unauthenticatedContext().firestore() as unknown as Firestore;
-  return env
-    .authenticatedContext(actor.uid, actor.email ? { email: actor.email } : {})
-    .firestore() as unknown as Firestore;
-}
-
-async function run(store: Firestore, operation: Operation): Promise<unknown> {
-  if (operation.kind === 'get') return getDoc(doc(store, operation.path));
-  if (operation.kind === 'list') {
-    const filters = (operation.where ?? []).map(([field, op, value]) => where(field, op, value));
-    return getDocs(query(collection(store, operation.collection), ...filters));
-  }
-  if (operation.writes.length === 1) {
-    const [single] = operation.writes;
-    const ref = doc(store, single.path);
-    if (single.mode === 'delete') return deleteDoc(ref);
-    if (single.mode === 'update') return updateDoc(ref, single.data);
-    return setDoc(ref, single.data, single.mode === 'merge' ? { merge: true } : {});
-  }
-  const batch = writeBatch(store);
-  for (const entry of operation.writes) {
-    const ref = doc(store, entry.path);
-    if (entry.mode === 'delete') batch.delete(ref);
-    else if (entry.mode === 'update') batch.update(ref, entry.data);
-    else batch.set(ref, entry.data, entry.mode === 'merge' ? { merge: true } : {});
-  }
-  return batch.commit();
-}
-
-beforeAll(async () => {
-  const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-  if (!host || !port) throw new Error('Set FIRESTORE_EMULATOR_HOST to the Firestore emulator (host:port).');
-  env = await initializeTestEnvironment({
-    projectId: process.env.GCLOUD_PROJECT ?? 'demo-tarvelo',
-    firestore: {
-      host,
-      port: Number(port),
-      rules: readFileSync(resolve(import.meta.dirname, '../firestore.rules'), 'utf8'),
-    },
-  });
-});
-
-beforeEach(async () => {
-  await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const store = context.firestore() as unknown as Firestore;
-    const batch = writeBatch(store);
-    for (const [path, data] of Object.entries(seedDocuments)) batch.set(doc(store, path), data);
-    await batch.commit();
-  });
-});
-
-afterAll(async () => {
-  await env?.cleanup();
-});
-
-describe('firestore.rules access cases', () => {
-  for (const { actor, what, operation, expected } of cases) {
-    it(`${expected}: ${actor} ${what}`, async () => {
-      const attempt = run(storeFor(actor), operation);
-      await (expected === 'allow' ? assertSucceeds(attempt) : assertFails(attempt));
-    });
-  }
-});
+runAccessCases('firestore.rules access cases', cases);
