@@ -10,25 +10,8 @@ import {
 } from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
-import type { StoredDocument } from '../../models/StoredDocument';
-import type { LiveSource } from '../LiveSource';
 import { FirestoreService } from '../FirestoreService';
-
-/** The first event of a live source: its value, or the error it ended with. */
-function firstEvent(source: LiveSource<StoredDocument[]>): Promise<StoredDocument[]> {
-  return new Promise((resolve, reject) => {
-    const stop = source(
-      (value) => {
-        setTimeout(() => stop());
-        resolve(value);
-      },
-      (error) => {
-        setTimeout(() => stop());
-        reject(error);
-      },
-    );
-  });
-}
+import { firstEvent } from '../../../testing/live';
 
 let customer: TestAccount;
 
