@@ -140,7 +140,7 @@ test('an administrator takes a phone order for a new customer and finds it in th
     await expect(products.getByText('Minimum order ₹500.00 • Add ₹200.00 more')).toBeVisible();
     await expect(products.getByRole('button', { name: 'Create Manual Order' })).toBeDisabled();
     await products
-      .getByRole('article', { name: bottle.name })
+      .getByRole('article', { name: bottle.name, exact: true })
       .getByRole('button', { name: 'Increase quantity' })
       .click();
     await products.getByRole('button', { name: `Edit selling price of ${bottle.name}` }).click();

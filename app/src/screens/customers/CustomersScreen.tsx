@@ -39,7 +39,7 @@ import {
 } from './customerDirectory';
 import './CustomersScreen.css';
 
-const estimatedCardHeight = 196;
+const estimatedCardHeight = 180;
 
 export function CustomersScreen() {
   const profiles = useLive(FirestoreService.getCustomerProfiles(), []);
