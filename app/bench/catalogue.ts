@@ -15,6 +15,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { chromium, type Page } from 'playwright-core';
 import { startStack, type RunningStack } from '../../dev/src/lib/stack';
+import { keystrokeTimes, median, percentile } from './measure';
 
 const productCount = 2000;
 const targetMs = 50;
@@ -57,17 +58,6 @@ const nouns = [
   'Diya',
   'Broom',
 ];
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
 
 async function seedProducts(): Promise<void> {
   const db = getFirestore();
@@ -144,41 +134,6 @@ async function openCatalogue(page: Page, appUrl: string, password: string): Prom
   );
 }
 
-interface KeystrokeTiming {
-  /** Key press until React has rendered the new list (the input event's handlers are done). */
-  script: number;
-  /** Key press until the frame with the new list has been painted. */
-  total: number;
-}
-
-/** Times of each key press in the search field, measured in the page. */
-async function keystrokeTimes(page: Page): Promise<KeystrokeTiming[]> {
-  await page.evaluate(() => {
-    const timings: { script: number; total: number }[] = [];
-    (window as unknown as { keystrokeTimings: typeof timings }).keystrokeTimings = timings;
-    let start = 0;
-    let script = 0;
-    document.addEventListener('keydown', () => (start = performance.now()), true);
-    // Registered on the window, so it runs after React's listener at the app's root.
-    window.addEventListener('input', () => {
-      script = performance.now() - start;
-      const begun = start;
-      requestAnimationFrame(() =>
-        setTimeout(() => timings.push({ script, total: performance.now() - begun }), 0),
-      );
-    });
-  });
-  const search = page.getByRole('textbox', { name: 'Search products' });
-  await search.click();
-  await page.keyboard.type(query, { delay: 150 });
-  for (let index = 0; index < query.length; index++) {
-    await page.keyboard.press('Backspace');
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(300);
-  return page.evaluate(() => (window as unknown as { keystrokeTimings: KeystrokeTiming[] }).keystrokeTimings);
-}
-
 /** Frame intervals while the list is scrolled down steadily, and the cards built at the end. */
 async function scrollFrames(page: Page): Promise<{ intervals: number[]; cards: number }> {
   return page.evaluate(async () => {
@@ -234,7 +189,7 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    const timings = await keystrokeTimes(page);
+    const timings = await keystrokeTimes(page, 'Search products', query);
     const times = timings.map((timing) => timing.total);
     const scripts = timings.map((timing) => timing.script);
     if (process.env.BENCH_VERBOSE) {

@@ -34,7 +34,7 @@ import {
   matchesPreparedSearch,
   mergeCustomers,
   nameInitial,
-  searchTexts,
+  preparedSearchText,
   type CustomerRecord,
 } from './customerDirectory';
 import './CustomersScreen.css';
@@ -113,11 +113,11 @@ function Directory({
 }) {
   const navigator = useNavigator();
   const prepared = useMemo(
-    () => customers.map((customer) => ({ customer, texts: searchTexts(customer) })),
+    () => customers.map((customer) => ({ customer, text: preparedSearchText(customer) })),
     [customers],
   );
   const matching = useMemo(
-    () => prepared.filter((entry) => matchesPreparedSearch(entry.texts, searchText)).map((e) => e.customer),
+    () => prepared.filter((entry) => matchesPreparedSearch(entry.text, searchText)).map((e) => e.customer),
     [prepared, searchText],
   );
   const open = useCallback(

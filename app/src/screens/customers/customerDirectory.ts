@@ -69,19 +69,22 @@ export function mergeCustomers(
 
 const searchedFields = ['name', 'displayName', 'mobileNumber', 'email', 'city', 'state', 'gstNumber'];
 
-/** The lower-cased texts a search looks in, prepared once per record rather than once per keystroke. */
-export function searchTexts(customer: CustomerRecord): string[] {
-  return searchedFields.map((field) => asText(customer[field]).toLowerCase());
+/**
+ * The lower-cased text a search looks in, made once per record rather than once per keystroke. The
+ * fields are joined with a character no search text holds, so a match never spans two fields.
+ */
+export function preparedSearchText(customer: CustomerRecord): string {
+  return searchedFields.map((field) => asText(customer[field]).toLowerCase()).join('\u0000');
 }
 
-/** Whether any searched field contains the search text (trimmed, any case); empty text matches all. */
-export function matchesPreparedSearch(texts: readonly string[], searchText: string): boolean {
+/** Whether a searched field contains the search text (trimmed, any case); empty text matches all. */
+export function matchesPreparedSearch(prepared: string, searchText: string): boolean {
   const query = searchText.trim().toLowerCase();
-  return query === '' || texts.some((text) => text.includes(query));
+  return query === '' || prepared.includes(query);
 }
 
-export function matchesSearch(customer: CustomerRecord, searchText: string): boolean {
-  return matchesPreparedSearch(searchTexts(customer), searchText);
+export function matchesSearch(customer: CustomerRecord, text: string): boolean {
+  return matchesPreparedSearch(preparedSearchText(customer), text);
 }
 
 export function customerLocation(customer: CustomerRecord): string {
