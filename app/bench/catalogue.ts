@@ -6,15 +6,10 @@
 // `--running`, it uses the stack named by the environment (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST,
 // TARVELO_APP_URL) and removes its products and account again afterwards.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
-import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
-import { chromium, type Page } from 'playwright-core';
-import { startStack, type RunningStack } from '../../dev/src/lib/stack';
+import type { Page } from 'playwright-core';
+import { benchStack, launchChromium, signIn } from './benchStack';
 import { keystrokeTimes, median, percentile } from './measure';
 
 const productCount = 2000;
@@ -121,10 +116,7 @@ async function createCustomer(): Promise<{ uid: string; password: string }> {
 }
 
 async function openCatalogue(page: Page, appUrl: string, password: string): Promise<void> {
-  await page.goto(appUrl);
-  await page.getByTestId('login-mobile').locator('input').fill(benchMobile);
-  await page.getByTestId('login-password').locator('input').fill(password);
-  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await signIn(page, appUrl, benchMobile, password);
   await page.getByRole('button', { name: 'Products' }).click();
   await page.getByText(/^\d+ product\(s\)$/).waitFor();
   await page.waitForFunction(
@@ -153,32 +145,8 @@ async function scrollFrames(page: Page): Promise<{ intervals: number[]; cards: n
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
-  });
-  let stack: RunningStack | null = null;
-  let dataDir: string | null = null;
-  if (!values.running) {
-    dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-catalogue-'));
-    console.log('starting a local stack for the benchmark…');
-    stack = await startStack({
-      offset: Number.parseInt(values.offset ?? '35', 10),
-      dataDir,
-      fresh: true,
-      app: true,
-      seed: false,
-      persist: false,
-    });
-  }
-  const appUrl = process.env.TARVELO_APP_URL;
-  if (!appUrl || !process.env.FIRESTORE_EMULATOR_HOST || !process.env.FIREBASE_AUTH_EMULATOR_HOST) {
-    throw new Error('With --running, export the stack environment (TARVELO_APP_URL and the emulator hosts).');
-  }
-  if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const { appUrl, own, stop } = await benchStack('catalogue', 35);
+  const browser = await launchChromium();
   let customerUid: string | null = null;
   try {
     await seedProducts();
@@ -212,9 +180,8 @@ async function main(): Promise<void> {
     );
   } finally {
     await browser.close();
-    if (stack) {
-      await stack.stop();
-      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (own) {
+      await stop();
     } else {
       await removeProducts();
       if (customerUid) {

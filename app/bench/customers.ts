@@ -7,15 +7,10 @@
 // `--running`, it uses the stack named by the environment (FIRESTORE_EMULATOR_HOST,
 // FIREBASE_AUTH_EMULATOR_HOST, TARVELO_APP_URL) and removes what it added again afterwards.
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { parseArgs } from 'node:util';
-import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore, type DocumentReference } from 'firebase-admin/firestore';
-import { chromium, type Page } from 'playwright-core';
-import { startStack, type RunningStack } from '../../dev/src/lib/stack';
+import type { Page } from 'playwright-core';
+import { benchStack, launchChromium, signIn } from './benchStack';
 import { keystrokeTimes, median, percentile } from './measure';
 
 const customerCount = 5000;
@@ -230,32 +225,8 @@ async function removeWritten(adminUid: string | null): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({
-    options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
-  });
-  let stack: RunningStack | null = null;
-  let dataDir: string | null = null;
-  if (!values.running) {
-    dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-customers-'));
-    console.log('starting a local stack for the benchmark…');
-    stack = await startStack({
-      offset: Number.parseInt(values.offset ?? '25', 10),
-      dataDir,
-      fresh: true,
-      app: true,
-      seed: false,
-      persist: false,
-    });
-  }
-  const appUrl = process.env.TARVELO_APP_URL;
-  if (!appUrl || !process.env.FIRESTORE_EMULATOR_HOST || !process.env.FIREBASE_AUTH_EMULATOR_HOST) {
-    throw new Error('With --running, export the stack environment (TARVELO_APP_URL and the emulator hosts).');
-  }
-  if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const { appUrl, own, stop } = await benchStack('customers', 25);
+  const browser = await launchChromium();
   let adminUid: string | null = null;
   try {
     console.log(`seeding ${customerCount} customers and ${orderCount} paid orders…`);
@@ -271,10 +242,7 @@ async function main(): Promise<void> {
     });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-    await page.goto(appUrl);
-    await page.getByTestId('login-mobile').locator('input').fill(admin.mobile);
-    await page.getByTestId('login-password').locator('input').fill(admin.password);
-    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await signIn(page, appUrl, admin.mobile, admin.password);
     await page.locator('.admin-dashboard .snapshot-row').first().waitFor({ timeout: 120_000 });
 
     const directory = await firstRenders(
@@ -318,9 +286,8 @@ async function main(): Promise<void> {
     report('sales report, tap on a period to the painted report', await periodTimes(page), stepTargetMs);
   } finally {
     await browser.close();
-    if (stack) {
-      await stack.stop();
-      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+    if (own) {
+      await stop();
     } else {
       await removeWritten(adminUid);
     }

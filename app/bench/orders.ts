@@ -13,7 +13,8 @@ import { parseArgs } from 'node:util';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launchChromium, signIn } from './benchStack';
 
 const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const orderCount = 5000;
@@ -290,10 +291,7 @@ async function main(): Promise<void> {
     }
     const admin = await createAdmin();
 
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     try {
       const page = await browser.newPage({
         viewport: { width: 360, height: 740 },
@@ -302,10 +300,7 @@ async function main(): Promise<void> {
       });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.goto(appUrl);
-      await page.getByTestId('login-mobile').locator('input').fill(admin.mobile);
-      await page.getByTestId('login-password').locator('input').fill(admin.password);
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await signIn(page, appUrl, admin.mobile, admin.password);
       const loading = Date.now();
       await page.waitForFunction(
         (count) => {
