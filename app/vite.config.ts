@@ -1,6 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+const serviceWorker = 'push-service-worker';
+
 // Ionic does not declare itself free of side effects, so without this every component is kept.
 const ionicSideEffectFree = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
 
@@ -10,6 +12,12 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     rolldownOptions: {
+      // The push service worker is its own script at a fixed address beside the app.
+      input: { index: 'index.html', [serviceWorker]: 'src/platform/pushServiceWorker.ts' },
+      output: {
+        entryFileNames: (chunk) =>
+          chunk.name === serviceWorker ? `${serviceWorker}.js` : 'assets/[name]-[hash].js',
+      },
       treeshake: {
         moduleSideEffects: (id) => !ionicSideEffectFree.test(id),
       },

@@ -3,11 +3,13 @@
 // shipping), and the customer sees it confirmed with a bill of supply; then a cash-on-delivery order is
 // revised line by line and in the full editor, and the customer accepts it.
 import { randomInt } from 'node:crypto';
-import { expect, test, type Browser, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { createAccount, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
+import { afterWrite, secondPage, snackBar } from './support/pages';
+import { paymentReference } from './support/upi';
 
 function store() {
   if (!process.env.FIRESTORE_EMULATOR_HOST)
@@ -47,28 +49,6 @@ test.beforeAll(async () => {
   }
   await batch.commit();
 });
-
-/** A second browser with the same phone-sized settings as the test's own page. */
-async function secondPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, viewport, deviceScaleFactor, isMobile, hasTouch, locale, timezoneId } =
-    testInfo.project.use;
-  const context = await browser.newContext({
-    baseURL,
-    viewport,
-    deviceScaleFactor,
-    isMobile,
-    hasTouch,
-    locale,
-    timezoneId,
-  });
-  return context.newPage();
-}
-
-// What follows a store write waits longer: a busy emulator may take several seconds per transaction.
-const afterWrite = expect.configure({ timeout: 30_000 });
-
-const snackBar = (page: Page, text: string): Locator =>
-  page.locator('ion-toast').filter({ hasText: text }).last();
 
 async function storedOrder(orderId: string): Promise<Record<string, unknown>> {
   return (await store().doc(`orders/${orderId}`).get()).data() ?? {};
@@ -137,9 +117,7 @@ async function placePrepaidOrder(page: Page, customer: TestAccount): Promise<str
   await review.locator('.method-card', { hasText: 'Prepaid / Pay Online' }).click();
   // ₹600 of items in Jaipur: ₹50 delivery, ₹60 off for paying in advance.
   await expect(review.locator('.total-row.payable')).toContainText('₹590');
-  const reference = ((await review.locator('.upi-reference').textContent()) ?? '')
-    .replace('Order reference: ', '')
-    .trim();
+  const reference = await paymentReference(review);
   await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
   await page.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
   await expect(page.getByTestId('orders-list')).toBeVisible();

@@ -2,11 +2,12 @@
 // in that customer's history; an order marked paid by hand, counted in the sales report; and a
 // customer's own profile.
 import { readFile } from 'node:fs/promises';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { createAccount, uniqueMobile, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
+import { afterWrite, snackBar } from './support/pages';
 
 function store() {
   if (!process.env.FIRESTORE_EMULATOR_HOST)
@@ -32,12 +33,6 @@ test.beforeAll(async () => {
       updatedAt: FieldValue.serverTimestamp(),
     });
 });
-
-// What follows a store write waits longer: a busy emulator may take several seconds per transaction.
-const afterWrite = expect.configure({ timeout: 30_000 });
-
-const snackBar = (page: Page, text: string): Locator =>
-  page.locator('ion-toast').filter({ hasText: text }).last();
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 const today = () => {

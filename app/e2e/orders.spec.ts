@@ -256,3 +256,27 @@ test('the estimate downloads as a PDF and sales opens in WhatsApp', async ({ pag
   expect(link.searchParams.get('text')).toContain(`Order ID: ${orderId}\nCustomer Name: Asha Traders\n`);
   expect(link.searchParams.get('text')).toContain('Order Total: ₹1,020\nOrder Status: Price Revised\n');
 });
+
+test('the order details sheet stops at 60% and is not swiped away', async ({ page }) => {
+  const customer = await createAccount();
+  const orderId = await writeOrder(customer);
+  await openMyOrders(page, customer);
+  const sheet = await openSheet(page, orderId);
+  const wrapper = sheet.locator('.modal-wrapper');
+  const distanceFromTop = async (share: number) =>
+    Math.abs(((await wrapper.boundingBox())?.y ?? 0) - 740 * (1 - share));
+  // The sheet takes gestures once it has come to rest at 92%.
+  await expect.poll(() => distanceFromTop(0.92)).toBeLessThan(15);
+  const box = (await sheet.locator('.modal-handle').boundingBox())!;
+  // A finger drags the handle to the bottom of the screen.
+  const touch = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 2 }] });
+  for (let y = box.y + 20; y <= 735; y += 20) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // It settles at its lowest stop, 60% of the screen high, and stays open.
+  await expect.poll(() => distanceFromTop(0.6)).toBeLessThan(20);
+  await expect(sheet.getByText('Order Details')).toBeVisible();
+});

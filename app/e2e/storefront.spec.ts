@@ -1,15 +1,12 @@
 // The customer storefront end to end: catalogue search and filters, quantities and the cart, the
 // ₹500 minimum, the review with its delivery fee, both payment methods with their UPI link and QR
 // code, and the stored order.
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { createAccount, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
+import { decodeQr, expectedUpiLink, paymentReference } from './support/upi';
 
 function store() {
   if (!process.env.FIRESTORE_EMULATOR_HOST)
@@ -67,32 +64,6 @@ function card(page: Page, name: string): Locator {
 
 async function expectMessage(page: Page, text: string): Promise<void> {
   await expect(page.locator('ion-toast').filter({ hasText: text }).last()).toBeVisible();
-}
-
-/** Decodes the QR code on screen with zbarimg. */
-async function decodeQr(page: Page): Promise<string> {
-  const qr = page.getByRole('img', { name: 'UPI payment QR code' });
-  await expect(qr).toBeVisible();
-  const dir = mkdtempSync(join(tmpdir(), 'tarvelo-qr-'));
-  try {
-    const file = join(dir, 'qr.png');
-    await qr.screenshot({ path: file });
-    return execFileSync('zbarimg', ['--raw', '-q', file], { encoding: 'utf8' }).trim();
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
-function expectedUpiLink(settings: Record<string, unknown>, amount: string, reference: string): string {
-  const encode = (text: string) =>
-    encodeURIComponent(text)
-      .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-      .replace(/%20/g, '+');
-  const payee = String(settings.upiPayeeName || settings.businessName || 'Tarvelo Enterprises').trim();
-  return (
-    `upi://pay?pa=${encode(String(settings.upiId).trim())}&pn=${encode(payee)}&am=${amount}&cu=INR` +
-    `&tr=${reference}&tn=${encode(`Tarvelo Retail order ${reference}`)}`
-  );
 }
 
 test('catalogue: search, category chips, quantities and the cart badge', async ({ page }) => {
@@ -215,9 +186,7 @@ test('checkout: minimum order, fee while typing, both payment methods and the st
   await expect(review.getByText('Pay Online Now')).toBeVisible();
   await expect(review.locator('.total-row.cod')).toContainText('₹630');
   await expect(review.getByText('Pay exactly ₹100 using the button or QR code below.')).toBeVisible();
-  const referenceText = await review.locator('.upi-reference').textContent();
-  const reference = (referenceText ?? '').replace('Order reference: ', '').trim();
-  expect(reference).toMatch(/^VX\d{8}-\d{6}$/);
+  const reference = await paymentReference(review);
   expect(await decodeQr(page)).toBe(expectedUpiLink(settings, '100.00', reference));
 
   // A five-digit PIN code is refused at submission, under its field.
@@ -353,4 +322,51 @@ test('review: an incomplete profile, line edits below the minimum and removing e
     city: 'Agra',
     pinCode: '282001',
   });
+});
+
+test('an order that was stored is reported as placed even when the cart cannot be emptied', async ({
+  page,
+}) => {
+  const customer = await createAccount({
+    profile: { address: '7 Mall Road', city: 'Agra', state: 'Uttar Pradesh', pinCode: '282001' },
+  });
+  await openCatalogue(page, customer);
+  await page.getByRole('textbox', { name: 'Search products' }).fill(products[2].name);
+  const kettle = card(page, products[2].name);
+  await kettle.getByRole('textbox', { name: `Quantity of ${products[2].name}` }).fill('2');
+  await kettle.getByRole('button', { name: 'Add to Cart' }).click();
+  await page.getByRole('button', { name: /^View Cart/ }).click();
+  await page.locator('.cart-screen').getByRole('button', { name: 'Review Order' }).click();
+  const review = page.locator('.order-review-screen');
+  await review.locator('.method-card', { hasText: 'Partial COD' }).click();
+
+  // The device's storage is full from here on.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key.startsWith('tarvelo_retail_cart'))
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
+
+  await expect(page.locator('.orders-screen')).toBeVisible();
+  await expectMessage(page, 'was placed. The cart on this device could not be emptied');
+  const placed = await store().collection('orders').where('customerUid', '==', customer.uid).get();
+  expect(placed.size).toBe(1);
+});
+
+test('a product whose stored id holds a slash opens like any other', async ({ page }) => {
+  const name = `Slashed Jar ${tag}`;
+  await store()
+    .doc(`products/SLASH${tag}`)
+    .set({ id: `JAR/${tag}`, name, category, price: 60, stock: 5, moq: 1, isInStock: true, image: '' });
+  await openCatalogue(page, await createAccount());
+  await page.getByRole('textbox', { name: 'Search products' }).fill(name);
+  await card(page, name).getByText(name).click();
+  const details = page.locator('.product-details-screen');
+  await expect(details.getByRole('heading', { name })).toBeVisible();
+  await expect(details.getByText('Price: ₹60 per piece')).toBeVisible();
 });

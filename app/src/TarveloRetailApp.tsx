@@ -2,12 +2,14 @@
 import { IonApp } from '@ionic/react';
 import { useAuthGate } from './screens/account/AuthGate';
 import { ScreenStack } from './ui/navigation';
+import { PushBanner } from './ui/PushBanner';
 
 export function TarveloRetailApp() {
   const gate = useAuthGate();
   return (
     <IonApp>
       <ScreenStack root={gate.screen} resetKey={gate.resetKey} />
+      <PushBanner />
     </IonApp>
   );
 }

@@ -18,10 +18,15 @@ export function initializeFirebase(): FirebaseApp {
   app = initializeApp(firebaseOptions);
   // No popup or redirect sign-in is used, so its resolver stays out of the start-up bundle.
   auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  if (emulators.enabled) {
-    connectAuthEmulator(auth, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
-  }
+  connectToAuthEmulator(auth);
   return app;
+}
+
+/** On the local stack, points an Auth client (the default one or a temporary one) at the emulator. */
+export function connectToAuthEmulator(client: Auth): void {
+  if (emulators.enabled) {
+    connectAuthEmulator(client, `http://${emulators.host}:${emulators.authPort}`, { disableWarnings: true });
+  }
 }
 
 export function firebaseApp(): FirebaseApp {

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { StackError, say } from './lib/log';
 import { isUsableOffset } from './lib/ports';
+import { printPushOutbox } from './lib/pushOutbox';
 import { printSmsCodes } from './lib/smsCodes';
 import { ROOT, startStack } from './lib/stack';
 
@@ -38,6 +39,7 @@ export async function runStackCli(defaults: { offset: number; dataDir: string })
     persist: true,
   });
   const stopSmsCodes = printSmsCodes(stack.ports.auth);
+  printPushOutbox();
   let stopping = false;
   const shutdown = () => {
     if (stopping) return;

@@ -1,13 +1,6 @@
-// How an access case is written and run: an actor of the fixtures tries one read or one commit of
-// writes against the emulator with the rules in force, from the seeded store state.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import {
-  assertFails,
-  assertSucceeds,
-  initializeTestEnvironment,
-  type RulesTestEnvironment,
-} from '@firebase/rules-unit-testing';
+// The access-case harness: cases of (actor, operation, expected outcome) and the suite that runs them
+// against the emulator with the rules in force, each case from the seeded store of accessFixtures.
+import { assertFails, assertSucceeds } from '@firebase/rules-unit-testing';
 import {
   collection,
   deleteDoc,
@@ -15,6 +8,7 @@ import {
   getDoc,
   getDocs,
   query,
+  serverTimestamp,
   setDoc,
   updateDoc,
   where,
@@ -23,10 +17,11 @@ import {
   type Firestore,
   type WhereFilterOp,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
-import { actors, seedDocuments, type Actor, type ActorName } from './accessFixtures';
+import { describe, it } from 'vitest';
+import type { ActorName } from './accessFixtures';
+import { useRulesEnvironment } from './rulesEnvironment';
 
-export type Write =
+type Write =
   { mode: 'set' | 'update' | 'merge'; path: string; data: DocumentData } | { mode: 'delete'; path: string };
 
 export type Operation =
@@ -47,12 +42,14 @@ export const list = (name: string, ...filters: [string, WhereFilterOp, unknown][
   collection: name,
   where: filters,
 });
-/** The writes in one commit (a batch when there are several). */
+/** All writes of one operation commit together, as one batch. */
 export const write = (...writes: Write[]): Operation => ({ kind: 'write', writes });
 export const set = (path: string, data: DocumentData): Write => ({ mode: 'set', path, data });
 export const update = (path: string, data: DocumentData): Write => ({ mode: 'update', path, data });
 export const merge = (path: string, data: DocumentData): Write => ({ mode: 'merge', path, data });
 export const remove = (path: string): Write => ({ mode: 'delete', path });
+
+export const now = serverTimestamp;
 
 export const allow = (actor: ActorName, what: string, operation: Operation): AccessCase => ({
   actor,
@@ -66,16 +63,6 @@ export const deny = (actor: ActorName, what: string, operation: Operation): Acce
   operation,
   expected: 'deny',
 });
-
-let env: RulesTestEnvironment;
-
-function storeFor(name: ActorName): Firestore {
-  const actor: Actor = actors[name];
-  if (!actor.uid) return env.unauthenticatedContext().firestore() as unknown as Firestore;
-  return env
-    .authenticatedContext(actor.uid, actor.email ? { email: actor.email } : {})
-    .firestore() as unknown as Firestore;
-}
 
 async function run(store: Firestore, operation: Operation): Promise<unknown> {
   if (operation.kind === 'get') return getDoc(doc(store, operation.path));
@@ -100,40 +87,13 @@ async function run(store: Firestore, operation: Operation): Promise<unknown> {
   return batch.commit();
 }
 
-/** Runs each case as its own test, every one from the seeded documents (plus `extraDocuments`). */
+/** One test per case, each from the seeded store (plus `extraDocuments`) with the rules of the working tree. */
 export function runAccessCases(
   title: string,
   cases: readonly AccessCase[],
   extraDocuments: Record<string, DocumentData> = {},
 ): void {
-  beforeAll(async () => {
-    const [host, port] = (process.env.FIRESTORE_EMULATOR_HOST ?? '').split(':');
-    if (!host || !port) throw new Error('Set FIRESTORE_EMULATOR_HOST to the Firestore emulator (host:port).');
-    env = await initializeTestEnvironment({
-      projectId: process.env.GCLOUD_PROJECT ?? 'demo-tarvelo',
-      firestore: {
-        host,
-        port: Number(port),
-        rules: readFileSync(resolve(import.meta.dirname, '../firestore.rules'), 'utf8'),
-      },
-    });
-  });
-
-  beforeEach(async () => {
-    await env.clearFirestore();
-    await env.withSecurityRulesDisabled(async (context) => {
-      const store = context.firestore() as unknown as Firestore;
-      const batch = writeBatch(store);
-      for (const [path, data] of Object.entries({ ...seedDocuments, ...extraDocuments })) {
-        batch.set(doc(store, path), data);
-      }
-      await batch.commit();
-    });
-  });
-
-  afterAll(async () => {
-    await env?.cleanup();
-  });
+  const { storeFor } = useRulesEnvironment(extraDocuments);
 
   describe(title, () => {
     for (const { actor, what, operation, expected } of cases) {

@@ -1,5 +1,20 @@
 // The access-case table: who may do what to which document, run against the emulator with the rules in force.
-import { deleteField, serverTimestamp, type DocumentData } from 'firebase/firestore';
+import { deleteField, type DocumentData } from 'firebase/firestore';
+import {
+  allow,
+  deny,
+  get,
+  list,
+  merge,
+  now,
+  remove,
+  runAccessCases,
+  set,
+  update,
+  write,
+  type AccessCase,
+  type Operation,
+} from './accessCases';
 import {
   actors,
   CUSTOMER_MOBILE,
@@ -11,22 +26,7 @@ import {
   rollupUpdate,
   type Actor,
 } from './accessFixtures';
-import {
-  allow,
-  deny,
-  get,
-  list,
-  merge,
-  remove,
-  runAccessCases,
-  set,
-  update,
-  write,
-  type AccessCase,
-  type Operation,
-} from './accessCases';
 
-const now = serverTimestamp;
 const NEW_ID = 'VX20250307-090503';
 const ORDER = `orders/${NEW_ID}`;
 const ROLLUP = `customers/${CUSTOMER_MOBILE}`;

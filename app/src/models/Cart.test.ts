@@ -239,4 +239,19 @@ describe('loading', () => {
     expect(storedIds(prefs, 'B')).toEqual(['B1']);
     expect(cart.items.map((l) => l.product.id)).toEqual(['A1']);
   });
+
+  it('never hands the outgoing user lines to the next user when their save fails', async () => {
+    await cart.initialize(signIn.changes, 'A');
+    cart.add(product('A1'), 2);
+    const full = vi.spyOn(prefs, 'set').mockRejectedValue(new Error('QuotaExceededError'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await cart.loadForUser('B');
+    full.mockRestore();
+    warn.mockRestore();
+    expect(cart.storageKey).toBe(key('B'));
+    expect(cart.items).toEqual([]);
+    cart.add(product('B1'), 1);
+    await cart.save();
+    expect(storedIds(prefs, 'B')).toEqual(['B1']);
+  });
 });

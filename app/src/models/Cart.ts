@@ -161,19 +161,25 @@ export class CartStore {
 
   private async load(key: string): Promise<void> {
     this.cancelTimer();
-    if (this.loaded) await this.write();
+    if (this.loaded) {
+      try {
+        await this.write();
+      } catch (error) {
+        // The outgoing user's lines stay theirs even when they cannot be kept: never hand them on.
+        console.warn('The cart could not be saved before switching users.', error);
+      }
+    }
+    this.lines = [];
+    this.loaded = false;
     this.userKey = key;
     let text: string | null;
     try {
       text = await this.preferences().get(this.storageKey);
     } catch (error) {
       // Without the stored lines nothing may be saved, or the stored cart would be overwritten.
-      this.lines = [];
-      this.loaded = false;
       this.changed();
       throw error;
     }
-    this.lines = [];
     if (text && text.trim()) {
       try {
         this.lines = this.decode(text);

@@ -11,7 +11,7 @@ function isWebPage(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }
 
-// Other schemes go to the web view, which hands them to the app that claims them (dialler, UPI app).
+// In a browser other schemes go to the page, which hands them to the app that claims them.
 function openByScheme(url: string): boolean {
   const link = document.createElement('a');
   link.href = url;
@@ -20,9 +20,27 @@ function openByScheme(url: string): boolean {
   return true;
 }
 
+// WhatsApp's links are web addresses that its app claims; they go to the app, not the in-app browser.
+const appClaimedHosts = new Set(['wa.me', 'api.whatsapp.com']);
+
+function claimedByApp(url: string): boolean {
+  if (!isWebPage(url)) return true;
+  return appClaimedHosts.has(new URL(url).hostname.toLowerCase());
+}
+
+// Android answers whether any app takes the link (the manifest declares the schemes it asks about).
+async function openInApp(url: string): Promise<boolean> {
+  const { AppLauncher } = await import('@capacitor/app-launcher');
+  if (!(await AppLauncher.canOpenUrl({ url })).value) return false;
+  return (await AppLauncher.openUrl({ url })).completed;
+}
+
 const capacitorLauncher: UrlLauncher = {
   async openExternal(url) {
-    if (!isWebPage(url)) return openByScheme(url);
+    if (claimedByApp(url)) {
+      if (await openInApp(url)) return true;
+      if (!isWebPage(url)) return false;
+    }
     await Browser.open({ url });
     return true;
   },

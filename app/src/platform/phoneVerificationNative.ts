@@ -3,6 +3,7 @@
 // Firestore and Functions sessions live.
 import { FirebaseAuthentication } from '@capacitor-firebase/authentication';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { nativeAuthError } from './nativeAuthErrors';
 import type { PhoneVerification } from './phoneVerification';
 
 /** The plugin keeps Android's resend token itself; this marks that one is held. */
@@ -31,7 +32,7 @@ export const nativePhoneVerification: PhoneVerification = {
         }
       }),
       await FirebaseAuthentication.addListener('phoneVerificationFailed', (event) => {
-        if (!stopped) events.verificationFailed(new Error(event.message));
+        if (!stopped) events.verificationFailed(nativeAuthError(new Error(event.message)));
       }),
     ];
     const stop = () => {
@@ -46,7 +47,7 @@ export const nativePhoneVerification: PhoneVerification = {
       });
     } catch (error) {
       stop();
-      throw error;
+      throw nativeAuthError(error);
     }
     return stop;
   },

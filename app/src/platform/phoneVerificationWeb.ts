@@ -19,11 +19,10 @@ export const webPhoneVerification: PhoneVerification = {
       verifier.clear();
       container.remove();
     };
+    // A failure here comes before any code was sent, so it rejects the start itself.
     try {
       const confirmation = await signInWithPhoneNumber(auth, phoneNumber, verifier);
       if (!stopped) events.codeSent(confirmation.verificationId, null);
-    } catch (error) {
-      if (!stopped) events.verificationFailed(error);
     } finally {
       done();
     }

@@ -27,11 +27,17 @@ async function shareOnDevice(file: SharedFile): Promise<void> {
     data: base64(file.bytes),
     directory: Directory.Cache,
   });
-  await Share.share({ title: file.title, files: [written.uri], dialogTitle: file.title });
+  try {
+    await Share.share({ title: file.title, files: [written.uri], dialogTitle: file.title });
+  } catch (error) {
+    if (!isCancelledShare(error)) throw error;
+  }
 }
 
-function isCancelledShare(error: unknown): boolean {
-  return error instanceof DOMException && error.name === 'AbortError';
+/** The person closed the share sheet: the web's AbortError, or the Android plugin's "Share canceled". */
+export function isCancelledShare(error: unknown): boolean {
+  if (error instanceof DOMException) return error.name === 'AbortError';
+  return error instanceof Error && /^share cancell?ed$/i.test(error.message.trim());
 }
 
 function download(blob: Blob, fileName: string): void {

@@ -161,6 +161,14 @@ describe('a 60-line estimate', () => {
     expect(last).toContain('Thank you for your business.');
   });
 
+  it.each([48, 52, 56, 60, 64, 68])('keeps the closing line with the notes (%i lines)', async (count) => {
+    const lines = Array.from({ length: count }, (_, index) => new CartItem(product(index + 1, 150), 2, 140));
+    const { pages } = await render(order({ items: lines, gstNumber: '24ABCDE1234F1Z5' }));
+    const last = pages[pages.length - 1];
+    expect(last).toContain('Important Notes');
+    expect(last).toContain('Thank you for your business.');
+  });
+
   it('carries the document properties', async () => {
     const { info } = await rendered;
     expect(info).toMatch(/^Title:\s+Estimate VX20250307-090503$/m);
@@ -172,7 +180,7 @@ describe('a 60-line estimate', () => {
 });
 
 describe('a bill of supply', () => {
-  it('prints the prepaid payable total as subtotal plus fee, without the discount', async () => {
+  it('prints the prepaid discount and makes the payable total what the customer paid', async () => {
     // Subtotal 900, fee 50: the stored total is 860 after the 10% prepaid discount.
     const subject = order({
       status: 'Packed',
@@ -181,6 +189,7 @@ describe('a bill of supply', () => {
       deliveryFee: 50,
       discountAmount: 90,
       totalAmount: 860,
+      onlinePaymentAmount: 860,
       gstNumber: '24ABCDE1234F1Z5',
       paymentStatus: 'CONFIRMED',
     });
@@ -202,9 +211,34 @@ describe('a bill of supply', () => {
     expect(lineWith(page, 'Address')).toContain('12 Market Road, Surat, Gujarat,');
     expect(lineWith(page, 'Items Subtotal')).toMatch(/Rs\. 900\s*$/);
     expect(lineWith(page, 'Delivery Fee')).toMatch(/Rs\. 50\s*$/);
-    expect(lineWith(page, 'Payable Total')).toMatch(/Rs\. 950\s*$/);
-    expect(page).not.toContain('860');
+    expect(lineWith(page, 'Prepaid Discount')).toMatch(/- Rs\. 90\s*$/);
+    expect(lineWith(page, 'Payable Total')).toMatch(/Rs\. 860\s*$/);
+    expect(lineWith(page, 'Paid Online')).toMatch(/Rs\. 860\s*$/);
+    expect(page).not.toContain('Balance Due on Delivery');
+    expect(page).not.toMatch(/Rs\. 950\b/);
     expect(info).toMatch(/^Title:\s+Bill of Supply VX20250307-090503$/m);
+  });
+
+  it.each([
+    ['PARTIAL_COD', 100, 1020, ['Paid Online', 'Rs. 100'], ['Balance Due on Delivery', 'Rs. 1,020']],
+    ['COD', 0, 1120, null, null],
+  ])('shows the payment split of a %s order', async (method, online, cash, paid, balance) => {
+    const subject = order({
+      status: 'Confirmed',
+      paymentMethod: method,
+      items: [new CartItem(product(1, 100), 11, 100)],
+      deliveryFee: 20,
+      totalAmount: 1120,
+      onlinePaymentAmount: online,
+      codAmount: cash,
+    });
+    const [page] = (await render(subject)).pages;
+    expect(lineWith(page, 'Payable Total')).toMatch(/Rs\. 1,120\s*$/);
+    expect(page).not.toContain('Prepaid Discount');
+    for (const row of [paid, balance]) {
+      if (row) expect(lineWith(page, row[0])).toMatch(new RegExp(`${row[1].replace('.', '\\.')}\\s*$`));
+    }
+    if (!paid) expect(page).not.toContain('Paid Online');
   });
 
   it('leaves out the GST and address rows when they are empty', async () => {

@@ -1,7 +1,7 @@
 // The estimate of an order under review, and the bill of supply once it is confirmed. The PDF writer and
 // its fonts load on first use.
 import { StateError } from '../errors';
-import type { Order } from '../models/Order';
+import { normalizePaymentMethod, PaymentMethod, type Order } from '../models/Order';
 import { shareFile } from '../platform/share';
 import { amountText } from '../text/amountText';
 import { dateText } from '../text/dateText';
@@ -44,6 +44,14 @@ function formatMoney(amount: number): string {
 
 const rupees = (amount: number): string => amountText(amount, 'Rs. ');
 
+/** What was paid online and what is still due in cash, for orders not paid wholly on delivery. */
+function paymentRows(order: Order): EstimateRow[] {
+  if (normalizePaymentMethod(order.paymentMethod) === PaymentMethod.cod) return [];
+  const rows = [{ label: 'Paid Online', value: rupees(order.onlinePaymentAmount) }];
+  if (order.codAmount > 0) rows.push({ label: 'Balance Due on Delivery', value: rupees(order.codAmount) });
+  return rows;
+}
+
 function estimateContent(order: Order): EstimateContent {
   const billOfSupply = isBillOfSupply(order);
   const label = documentLabel(order);
@@ -54,7 +62,7 @@ function estimateContent(order: Order): EstimateContent {
   if (order.gstNumber.trim()) customerRows.push({ label: 'GST Number', value: order.gstNumber });
   if (order.completeAddress) customerRows.push({ label: 'Address', value: order.completeAddress });
 
-  // Computed from the lines: the stored subtotal and total (and any prepaid discount) are not used.
+  // Computed from the lines, so the document always agrees with what it lists.
   const subtotal = order.itemsSubtotal;
   return {
     label,
@@ -87,7 +95,9 @@ function estimateContent(order: Order): EstimateContent {
       itemsSubtotal: rupees(subtotal),
       deliveryFee: order.deliveryFee === 0 ? 'FREE' : rupees(order.deliveryFee),
       deliveryFree: order.deliveryFee === 0,
-      payableTotal: rupees(subtotal + order.deliveryFee),
+      discount: order.discountAmount > 0 ? `- ${rupees(order.discountAmount)}` : null,
+      payableTotal: rupees(subtotal + order.deliveryFee - order.discountAmount),
+      payment: paymentRows(order),
     },
     notes: [
       billOfSupply

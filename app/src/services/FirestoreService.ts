@@ -4,17 +4,20 @@ import * as catalogue from './firestore/catalogue';
 import * as customerDirectory from './firestore/customerDirectory';
 import * as lifecycle from './firestore/lifecycle';
 import * as migration from './firestore/migration';
+import * as paymentReferences from './firestore/paymentReferences';
 import * as placement from './firestore/placement';
 import * as queries from './firestore/queries';
 import * as revision from './firestore/revision';
 
 export type { AuthenticatedActor } from './firestore/actor';
 export type { OwnCustomerProfile } from './firestore/customerDirectory';
+export type { PaymentReference } from './firestore/paymentReferences';
 export type { WrittenStatuses } from './firestore/revision';
 
 export class FirestoreService {
   // Placement
   static readonly createOrder = placement.createOrder;
+  static readonly reservePaymentReference = paymentReferences.reservePaymentReference;
   static readonly resolveCustomerUidForMobile = placement.resolveCustomerUidForMobile;
   static readonly findCustomerAccountUidsByMobile = placement.findCustomerAccountUidsByMobile;
   static readonly orderData = placement.orderData;

@@ -13,15 +13,26 @@ export interface DeliveryAddress {
   pinCode: string;
 }
 
+/** Whether `key` can name one document of a collection. */
+export function isDocumentId(key: string): boolean {
+  return key.trim() !== '' && !key.includes('/') && key !== '.' && key !== '..' && !/^__.*__$/.test(key);
+}
+
 export const StorefrontService = {
   /** The live `products/{key}` document, or null while it does not exist. */
   watchProductDocument(key: string): LiveSource<StoredDocument | null> {
-    return (onValue, onError) =>
-      onSnapshot(
+    return (onValue, onError) => {
+      // A stored id such as "A/B" names no document; the store would throw instead of answering.
+      if (!isDocumentId(key)) {
+        onError(new ArgumentError('This product has an invalid ID.'));
+        return () => undefined;
+      }
+      return onSnapshot(
         doc(db(), 'products', key),
         (snapshot) => onValue(snapshot.exists() ? { id: snapshot.id, data: snapshot.data() } : null),
         onError,
       );
+    };
   },
 
   /** The fields of `settings/business`; an absent document reads as no fields. */

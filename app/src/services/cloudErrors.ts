@@ -13,6 +13,22 @@ export function functionErrorCode(error: unknown): string | null {
   return error.code.slice('functions/'.length);
 }
 
+/** The code of any Firebase client's error without its service prefix ("auth/", "functions/", …). */
+export function cloudErrorCode(error: unknown): string | null {
+  if (!(error instanceof FirebaseError)) return null;
+  return error.code.slice(error.code.indexOf('/') + 1);
+}
+
+/**
+ * The sentence a server function sent, without the HTTP status the client appends; empty when the
+ * function sent none (the client then stands in the bare status, such as "Backend error status: INTERNAL").
+ */
+export function functionMessage(message: string, code: string): string {
+  const text = message.replace(/\s*\[\d{3}\]$/, '').trim();
+  const bare = /^(?:Unknown )?[Bb]ackend error status: [A-Z_]+$/.test(text);
+  return bare || text.toLowerCase().replace(/_/g, '-') === code ? '' : text;
+}
+
 /** Any error raised by a Firebase client (store, authentication, functions, storage). */
 export function isCloudError(error: unknown): error is FirebaseError {
   return error instanceof FirebaseError;
@@ -28,4 +44,9 @@ export function ownMessage(error: unknown): string | null {
 /** An Authentication error made by this app, for failures the service reports without raising. */
 export function authError(code: string, message: string): FirebaseError {
   return new FirebaseError(`auth/${code}`, message);
+}
+
+/** A store error made by this app, for refusals decided before the store is asked. */
+export function storeError(code: string, message: string): FirebaseError {
+  return new FirebaseError(code, message);
 }

@@ -2,15 +2,22 @@
 // the region comes from the deployment settings (see firebase.ts).
 import { httpsCallable } from 'firebase/functions';
 import { cloudFunctions } from '../firebaseFunctions';
+import { functionErrorCode, functionMessage } from './cloudErrors';
 
 async function call<Result>(name: string, data: Record<string, unknown>): Promise<Result> {
-  const result = await httpsCallable<Record<string, unknown>, Result>(cloudFunctions(), name)(data);
-  return result.data;
+  try {
+    const result = await httpsCallable<Record<string, unknown>, Result>(cloudFunctions(), name)(data);
+    return result.data;
+  } catch (error) {
+    const code = functionErrorCode(error);
+    if (code !== null && error instanceof Error) error.message = functionMessage(error.message, code);
+    throw error;
+  }
 }
 
 /** Records this device's push token for the signed-in super administrator or administrator. */
-export async function registerAdminDevice(token: string): Promise<void> {
-  await call('registerAdminDevice', { token, platform: 'android' });
+export async function registerAdminDevice(token: string, platform: 'android' | 'web'): Promise<void> {
+  await call('registerAdminDevice', { token, platform });
 }
 
 export async function unregisterAdminDevice(token: string): Promise<void> {

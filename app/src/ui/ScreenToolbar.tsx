@@ -10,18 +10,21 @@ export function ScreenToolbar({
   cartLines,
   onOpenCart,
   actions,
+  backDisabled = false,
 }: {
   title: string;
   /** With `onOpenCart`: shows the cart button, badged with this number of lines. */
   cartLines?: number;
   onOpenCart?: () => void;
   actions?: ReactNode;
+  /** While work that must not be left runs (a save), the back arrow does nothing. */
+  backDisabled?: boolean;
 }) {
   const navigator = useNavigator();
   return (
     <IonToolbar color="primary" className="screen-toolbar">
       <IonButtons slot="start">
-        <IonButton onClick={() => navigator.pop()} aria-label="Back" title="Back">
+        <IonButton onClick={() => navigator.pop()} disabled={backDisabled} aria-label="Back" title="Back">
           <IonIcon slot="icon-only" icon={arrowBack} />
         </IonButton>
       </IonButtons>

@@ -1,6 +1,8 @@
 // Dialogs that ask before a destructive or binding action; resolves true only on the confirming button.
+// Line breaks in the message are kept.
 import { useIonAlert } from '@ionic/react';
 import { useCallback } from 'react';
+import './confirm.css';
 
 export interface ConfirmOptions {
   header: string;
@@ -8,8 +10,6 @@ export interface ConfirmOptions {
   confirmText: string;
   cancelText?: string;
   destructive?: boolean;
-  /** The dialog's own class, for screens that style its message. */
-  cssClass?: string;
 }
 
 export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
@@ -20,7 +20,7 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
         void present({
           header: options.header,
           message: options.message,
-          cssClass: options.cssClass,
+          cssClass: 'confirm-alert',
           buttons: [
             { text: options.cancelText ?? 'Cancel', role: 'cancel', handler: () => resolve(false) },
             {
@@ -33,6 +33,39 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
           onDidDismiss: (event) => {
             if (event.detail.role !== 'confirm') resolve(false);
           },
+        });
+      }),
+    [present],
+  );
+}
+
+export interface ChoiceOptions<T extends string> {
+  header: string;
+  message: string;
+  choices: readonly { value: T; text: string }[];
+  cancelText?: string;
+}
+
+/** A dialog with several answers; resolves the chosen value, or null when cancelled or dismissed. */
+export function useChoose(): <T extends string>(options: ChoiceOptions<T>) => Promise<T | null> {
+  const [present] = useIonAlert();
+  return useCallback(
+    <T extends string>(options: ChoiceOptions<T>) =>
+      new Promise<T | null>((resolve) => {
+        let chosen: T | null = null;
+        void present({
+          header: options.header,
+          message: options.message,
+          buttons: [
+            { text: options.cancelText ?? 'Cancel', role: 'cancel' },
+            ...options.choices.map((choice) => ({
+              text: choice.text,
+              handler: () => {
+                chosen = choice.value;
+              },
+            })),
+          ],
+          onDidDismiss: () => resolve(chosen),
         });
       }),
     [present],

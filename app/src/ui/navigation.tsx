@@ -11,6 +11,7 @@ import {
   type ReactElement,
 } from 'react';
 import { listenToBackButton } from '../platform/backButton';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 export interface Navigator {
   push(screen: ReactElement): void;
@@ -93,7 +94,7 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={top === 0 ? 'screen-layer' : 'screen-layer screen-covered'} aria-hidden={top !== 0}>
-        {root}
+        <ScreenErrorBoundary key={resetKey}>{root}</ScreenErrorBoundary>
       </div>
       {entries.map((entry, index) => (
         <div
@@ -101,7 +102,7 @@ export function ScreenStack({ root, resetKey }: { root: ReactElement; resetKey: 
           className={index + 1 === top ? 'screen-layer screen-pushed' : 'screen-layer screen-covered'}
           aria-hidden={index + 1 !== top}
         >
-          {entry.screen}
+          <ScreenErrorBoundary onBack={pop}>{entry.screen}</ScreenErrorBoundary>
         </div>
       ))}
     </NavigatorContext.Provider>

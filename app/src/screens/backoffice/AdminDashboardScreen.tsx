@@ -57,6 +57,15 @@ const CustomersScreen = lazyScreen(() =>
 const SalesReportScreen = lazyScreen(() =>
   import('../reports/SalesReportScreen').then((m) => m.SalesReportScreen),
 );
+const AdminStaffScreen = lazyScreen(() =>
+  import('../staff/AdminStaffScreen').then((m) => m.AdminStaffScreen),
+);
+const AdminSettingsScreen = lazyScreen(() =>
+  import('../settings/AdminSettingsScreen').then((m) => m.AdminSettingsScreen),
+);
+const AdminDealsOffersScreen = lazyScreen(() =>
+  import('../offers/AdminDealsOffersScreen').then((m) => m.AdminDealsOffersScreen),
+);
 
 interface ManagementCard {
   title: string;
@@ -101,7 +110,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Create, edit and publish customer offers',
     color: palette.green,
     icon: pricetagsOutline,
-    screen: null,
+    screen: () => <AdminDealsOffersScreen />,
   },
   {
     title: 'Reports',
@@ -117,7 +126,7 @@ const staffCard: ManagementCard = {
   subtitle: 'Create and manage admin or staff login accounts',
   color: palette.deepPurple,
   icon: shieldCheckmarkOutline,
-  screen: null,
+  screen: () => <AdminStaffScreen />,
 };
 
 const settingsCard: ManagementCard = {
@@ -125,7 +134,7 @@ const settingsCard: ManagementCard = {
   subtitle: 'Business profile, order policy and account',
   color: palette.grey,
   icon: settingsOutline,
-  screen: null,
+  screen: () => <AdminSettingsScreen />,
 };
 
 export function AdminDashboardScreen() {

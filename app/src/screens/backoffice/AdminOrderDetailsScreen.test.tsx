@@ -94,4 +94,10 @@ describe('AdminOrderDetailsScreen actions', () => {
       screen.getByText('Document unavailable because product details were not stored for this older order.'),
     ).toBeTruthy();
   });
+
+  it.each(['Cancelled', 'Delivered'])('settles nothing on a %s order awaiting verification', (status) => {
+    show(order({ paymentMethod: 'PREPAID', status, paymentStatus: 'VERIFICATION_PENDING' }));
+    expect(button('Confirm Payment Received')).toHaveProperty('disabled', true);
+    expect(button('Payment Not Received')).toHaveProperty('disabled', true);
+  });
 });

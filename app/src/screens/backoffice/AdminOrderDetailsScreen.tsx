@@ -21,7 +21,7 @@ import {
 import { useCallback, useState } from 'react';
 import { errorText } from '../../errors';
 import { CartItem } from '../../models/CartItem';
-import type { Order } from '../../models/Order';
+import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { EstimatePdfService } from '../../services/EstimatePdfService';
 import { FirestoreService } from '../../services/FirestoreService';
@@ -82,6 +82,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   const currentPaymentStatus = order.paymentStatus;
   const usesPaymentVerification = verifiesPayment(order.paymentMethod);
   const paymentIsConfirmed = isPaymentConfirmed(currentPaymentStatus);
+  // A cancelled or delivered order's payment is settled as it stands.
+  const paymentIsSettled = paymentIsConfirmed || isClosedOrderStatus(currentStatus);
   const canEditOrder = canEdit(currentStatus, order.paymentMethod, currentPaymentStatus);
   const hasProducts = order.items.length > 0;
   const amounts = reviewedAmounts(order);
@@ -494,7 +496,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                   label={paymentIsConfirmed ? 'Payment Confirmed' : 'Confirm Payment Received'}
                   icon={checkmarkCircle}
                   busy={confirmingPayment}
-                  disabled={paymentIsConfirmed || rejectingPayment || hasUnsavedChanges}
+                  disabled={paymentIsSettled || rejectingPayment || hasUnsavedChanges}
                   className={
                     paymentIsConfirmed ? 'details-success details-payment-confirmed' : 'details-success'
                   }
@@ -514,7 +516,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
                   label="Payment Not Received"
                   icon={closeCircleOutline}
                   busy={rejectingPayment}
-                  disabled={paymentIsConfirmed || confirmingPayment || hasUnsavedChanges}
+                  disabled={paymentIsSettled || confirmingPayment || hasUnsavedChanges}
                   color="danger"
                   fill="outline"
                   onClick={rejectPayment}

@@ -36,7 +36,7 @@ describe('calculateStats', () => {
     );
     expect(stats).toMatchObject({
       totalOrders: 8,
-      pendingOrders: 2,
+      pendingOrders: 3,
       confirmedOrders: 1,
       completedOrders: 2,
       customerCount: 3,

@@ -13,7 +13,14 @@ export interface DashboardStats {
   readonly totalOrderValue: number;
 }
 
-const pendingKeys = new Set(['pending', 'submitted', 'under review', 'price revised']);
+// Every customer order starts in "Payment Verification Pending": the main work queue.
+const pendingKeys = new Set([
+  'pending',
+  'payment verification pending',
+  'submitted',
+  'under review',
+  'price revised',
+]);
 
 export function calculateStats(
   orderDocuments: readonly Record<string, unknown>[],

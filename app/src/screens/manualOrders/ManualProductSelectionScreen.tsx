@@ -190,7 +190,6 @@ export function ManualProductSelectionScreen({ customer }: { customer: Customer 
       header: 'Create Manual Order?',
       message: confirmationText(customer, committed.lines),
       confirmText: 'Create Order',
-      cssClass: 'manual-order-alert',
     });
     if (!confirmed) return;
     await runCreate(async () => {

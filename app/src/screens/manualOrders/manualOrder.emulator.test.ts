@@ -3,12 +3,12 @@ import {
   adminDb,
   createUser,
   failureOf,
+  firstEvent,
   pushFirestoreRules,
   resetEmulators,
   type TestAccount,
 } from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { firstEvent } from '../../../testing/live';
 import { product } from '../../../testing/orders';
 import { StateError } from '../../errors';
 import { FirestoreService } from '../../services/FirestoreService';

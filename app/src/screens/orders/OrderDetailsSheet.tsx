@@ -6,6 +6,7 @@ import {
   checkmarkCircleOutline,
   closeOutline,
   documentTextOutline,
+  repeatOutline,
 } from 'ionicons/icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { salesWhatsAppNumber } from '../../config';
@@ -23,6 +24,7 @@ import { OrderStatusBadge } from './OrderStatusBadge';
 import { OrderTimeline } from './OrderTimeline';
 import { salesChatLink, salesChatMessage, salesChatNumber } from './salesChatLink';
 import { useStillOpen } from '../../ui/useStillOpen';
+import { useOrderAgain } from './useOrderAgain';
 import './OrderDetailsSheet.css';
 
 export interface OrderDetailsSheetProps {
@@ -31,14 +33,17 @@ export interface OrderDetailsSheetProps {
   onClose: () => void;
   /** The revised order was accepted: the screen closes the sheet and says so. */
   onAccepted: () => void;
+  /** The customer's own history offers to put the order's lines back into the cart. */
+  canOrderAgain: boolean;
 }
 
-export function OrderDetailsSheet({ document, onClose, onAccepted }: OrderDetailsSheetProps) {
+export function OrderDetailsSheet({ document, onClose, onAccepted, canOrderAgain }: OrderDetailsSheetProps) {
   return (
     <IonModal
       isOpen={document !== null}
       initialBreakpoint={0.92}
-      breakpoints={[0, 0.6, 0.92, 0.97]}
+      // No stop at 0: the sheet is closed with its button or back, never by a swipe.
+      breakpoints={[0.6, 0.92, 0.97]}
       handle
       // The content scrolls at every height (dragging the handle resizes), and its end stays reachable.
       expandToScroll={false}
@@ -47,7 +52,13 @@ export function OrderDetailsSheet({ document, onClose, onAccepted }: OrderDetail
       aria-label="Order Details"
     >
       {document ? (
-        <SheetBody key={document.id} document={document} onClose={onClose} onAccepted={onAccepted} />
+        <SheetBody
+          key={document.id}
+          document={document}
+          onClose={onClose}
+          onAccepted={onAccepted}
+          canOrderAgain={canOrderAgain}
+        />
       ) : null}
     </IonModal>
   );
@@ -83,10 +94,12 @@ function SheetBody({
   document,
   onClose,
   onAccepted,
+  canOrderAgain,
 }: {
   document: StoredDocument;
   onClose: () => void;
   onAccepted: () => void;
+  canOrderAgain: boolean;
 }) {
   const view = useMemo(() => orderView(document), [document]);
   const messages = useMessages();
@@ -94,6 +107,7 @@ function SheetBody({
   const stillOpen = useStillOpen();
   const [accepting, setAccepting] = useState(false);
   const [sharing, setSharing] = useState(false);
+  const reorder = useOrderAgain(onClose);
   const shownId = view.orderId.trim() === '' ? 'Order ID unavailable' : view.orderId;
 
   async function acceptRevisedOrder() {
@@ -258,6 +272,17 @@ function SheetBody({
           icon={documentTextOutline}
           onClick={() => void shareEstimate()}
         />
+        {canOrderAgain && view.items.length > 0 ? (
+          <BusyButton
+            expand="block"
+            fill="outline"
+            className="sheet-action order-again"
+            busy={reorder.busy}
+            label="Order Again"
+            icon={repeatOutline}
+            onClick={() => void reorder.orderAgain(document)}
+          />
+        ) : null}
         <IonButton
           expand="block"
           fill="outline"

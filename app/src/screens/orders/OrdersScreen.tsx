@@ -82,9 +82,15 @@ function OrdersList({
   );
 }
 
-function CustomerOrders({ uid, onOpen }: { uid: string; onOpen: (document: StoredDocument) => void }) {
+function CustomerOrders({
+  uid,
+  onOpen,
+}: {
+  uid: string;
+  onOpen: (document: StoredDocument, own: boolean) => void;
+}) {
   const live = useLive(FirestoreService.getOrdersForCustomer(uid), [uid]);
-  return <OrdersList live={live} linkedBand onOpen={onOpen} />;
+  return <OrdersList live={live} linkedBand onOpen={(document) => onOpen(document, true)} />;
 }
 
 function SelectedCustomerOrders({
@@ -92,10 +98,10 @@ function SelectedCustomerOrders({
   onOpen,
 }: {
   mobile: string;
-  onOpen: (document: StoredDocument) => void;
+  onOpen: (document: StoredDocument, own: boolean) => void;
 }) {
   const live = useLive(FirestoreService.getOrdersForAdminSelectedCustomer(mobile), [mobile]);
-  return <OrdersList live={live} linkedBand={false} onOpen={onOpen} />;
+  return <OrdersList live={live} linkedBand={false} onOpen={(document) => onOpen(document, false)} />;
 }
 
 function AuthenticatedOrders({
@@ -105,7 +111,7 @@ function AuthenticatedOrders({
 }: {
   uid: string;
   customerMobile: string;
-  onOpen: (document: StoredDocument) => void;
+  onOpen: (document: StoredDocument, own: boolean) => void;
 }) {
   const profile = useLive(AuthService.watchUserProfile(uid), [uid]);
   if (profile.state === 'waiting') return spinner;
@@ -125,7 +131,8 @@ function AuthenticatedOrders({
 export function OrdersScreen({ customerMobile = '' }: { customerMobile?: string }) {
   const auth = useLive(AuthService.authStateChanges, []);
   const messages = useMessages();
-  const [selected, setSelected] = useState<StoredDocument | null>(null);
+  const [selected, setSelected] = useState<{ document: StoredDocument; own: boolean } | null>(null);
+  const open = useCallback((document: StoredDocument, own: boolean) => setSelected({ document, own }), []);
   const close = useCallback(() => setSelected(null), []);
   const accepted = useCallback(() => {
     setSelected(null);
@@ -135,7 +142,7 @@ export function OrdersScreen({ customerMobile = '' }: { customerMobile?: string 
   let body;
   if (auth.state === 'waiting') body = spinner;
   else if (auth.state === 'value' && auth.value) {
-    body = <AuthenticatedOrders uid={auth.value.uid} customerMobile={customerMobile} onOpen={setSelected} />;
+    body = <AuthenticatedOrders uid={auth.value.uid} customerMobile={customerMobile} onOpen={open} />;
   } else {
     body = (
       <Centered>
@@ -151,7 +158,12 @@ export function OrdersScreen({ customerMobile = '' }: { customerMobile?: string 
         <ScreenToolbar title="Orders" />
       </IonHeader>
       <IonContent className="orders-content">{body}</IonContent>
-      <OrderDetailsSheet document={selected} onClose={close} onAccepted={accepted} />
+      <OrderDetailsSheet
+        document={selected?.document ?? null}
+        onClose={close}
+        onAccepted={accepted}
+        canOrderAgain={selected?.own ?? false}
+      />
     </IonPage>
   );
 }

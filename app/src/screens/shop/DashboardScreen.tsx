@@ -15,7 +15,6 @@ import type { ReactElement } from 'react';
 import { errorText } from '../../errors';
 import { asText } from '../../models/conversions';
 import { AuthService } from '../../services/AuthService';
-import { lazyScreen } from '../../ui/lazyScreen';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { CartScreen } from './CartScreen';
@@ -23,10 +22,14 @@ import { LoginScreen } from '../account/LoginScreen';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { ProductsScreen } from './ProductsScreen';
 import { useStillOpen } from '../../ui/useStillOpen';
+import { lazyScreen } from '../../ui/lazyScreen';
 import './DashboardScreen.css';
 
 const CustomerProfileScreen = lazyScreen(() =>
   import('../customers/CustomerProfileScreen').then((m) => m.CustomerProfileScreen),
+);
+const DealsOffersScreen = lazyScreen(() =>
+  import('../offers/DealsOffersScreen').then((m) => m.DealsOffersScreen),
 );
 
 interface Card {
@@ -42,8 +45,6 @@ export function DashboardScreen() {
   const [presentAlert] = useIonAlert();
 
   const push = (screen: ReactElement) => navigator.push(screen);
-  // Screens that are not in this build yet; each use becomes `push(<TheScreen ... />)` once it is.
-  const comingSoon = () => messages.show('Coming soon');
 
   function openLogin() {
     push(<LoginScreen pushed />);
@@ -105,7 +106,7 @@ export function DashboardScreen() {
     { label: 'Products', icon: cube, open: () => push(<ProductsScreen />) },
     { label: 'Cart', icon: cart, open: () => push(<CartScreen />) },
     { label: 'My Orders', icon: receipt, open: () => void openMyOrders() },
-    { label: 'Deals & Offers', icon: pricetag, open: comingSoon }, // push(<DealsOffersScreen />)
+    { label: 'Deals & Offers', icon: pricetag, open: () => push(<DealsOffersScreen />) },
     { label: 'Profile', icon: person, open: openProfile },
   ];
 

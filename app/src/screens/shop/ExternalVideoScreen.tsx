@@ -12,10 +12,25 @@ import './ExternalVideoScreen.css';
 // Cross-origin frames report no load errors, so a page that has not loaded by then counts as failed.
 const loadTimeoutMs = 20000;
 
+function VideoFallback({ onOpen }: { onOpen: () => void }) {
+  return (
+    <div className="video-fallback" role="alert">
+      <IonIcon icon={filmOutline} aria-hidden="true" />
+      <p>The video could not be played inside the app. Open it in Instagram or your browser.</p>
+      <IonButton onClick={onOpen}>
+        <IonIcon slot="start" icon={openOutline} />
+        Open Video
+      </IonButton>
+    </div>
+  );
+}
+
 export function ExternalVideoScreen({ name, videoUrl }: { name: string; videoUrl: string }) {
   const messages = useMessages();
   const source = useMemo(() => sourceUri(videoUrl), [videoUrl]);
   const embedded = source ? embeddedUriFor(source) : null;
+  // A link that cannot play here goes straight to the card that opens it outside the app.
+  const playsHere = embedded !== null;
   const [loaded, setLoaded] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
 
@@ -31,7 +46,7 @@ export function ExternalVideoScreen({ name, videoUrl }: { name: string; videoUrl
     };
   }, [embedded, loaded]);
 
-  const openExternally = async () => {
+  const openExternally = async (): Promise<void> => {
     if (!source) return;
     const opened = await launcher.openExternal(source.href).catch(() => false);
     if (!opened) messages.show('Unable to open this video link.');
@@ -54,8 +69,12 @@ export function ExternalVideoScreen({ name, videoUrl }: { name: string; videoUrl
         <ScreenToolbar title={name} actions={openAction} />
       </IonHeader>
       <IonContent className="video-content" scrollY={false}>
-        {!embedded ? (
+        {!source ? (
           <div className="centered video-invalid">This product has an invalid video URL.</div>
+        ) : !playsHere ? (
+          <div className="video-frame">
+            <VideoFallback onOpen={openExternally} />
+          </div>
         ) : (
           <div className="video-frame">
             {!loaded && !loadError ? (
@@ -74,16 +93,7 @@ export function ExternalVideoScreen({ name, videoUrl }: { name: string; videoUrl
                 setLoadError(null);
               }}
             />
-            {loadError ? (
-              <div className="video-fallback" role="alert">
-                <IonIcon icon={filmOutline} aria-hidden="true" />
-                <p>The video could not be played inside the app. Open it in Instagram or your browser.</p>
-                <IonButton onClick={openExternally}>
-                  <IonIcon slot="start" icon={openOutline} />
-                  Open Video
-                </IonButton>
-              </div>
-            ) : null}
+            {loadError ? <VideoFallback onOpen={openExternally} /> : null}
           </div>
         )}
       </IonContent>

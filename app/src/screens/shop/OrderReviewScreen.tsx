@@ -145,6 +145,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       return;
     }
     const reference = payment.ensurePaymentReference();
+    if (!reference) return;
     const onlineAmount = reviewAmounts(
       itemsSubtotal,
       DeliveryFeeService.calculate(form.city, form.state, itemsSubtotal),
@@ -207,15 +208,27 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
     try {
       await StorefrontService.saveProfileAddress(user.uid, { address, city, state, pinCode });
       await FirestoreService.createOrder(contact, order);
-      OrderManager.orders.push(order);
-      Cart.clear();
-      await Cart.save();
-      if (stillOpen()) navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />);
     } catch (error) {
       submittingRef.current = false;
       if (!stillOpen()) return;
       setSubmitting(false);
       showMessage(`Unable to submit order: ${AuthService.cleanErrorMessage(error)}`, 'error');
+      return;
+    }
+    // The order is placed: whatever happens to the device's copy of the cart, the customer is told so.
+    OrderManager.orders.push(order);
+    Cart.clear();
+    const cartSaved = await Cart.save().then(
+      () => true,
+      () => false,
+    );
+    if (!stillOpen()) return;
+    navigator.replaceAboveRoot(<OrdersScreen customerMobile="" />);
+    if (!cartSaved) {
+      showMessage(
+        `Order ${order.orderId} was placed. The cart on this device could not be emptied; please remove its products yourself.`,
+        'warning',
+      );
     }
   };
 

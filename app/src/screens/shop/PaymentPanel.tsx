@@ -11,10 +11,10 @@ import {
   walletOutline,
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { generateOrderId } from '../../models/Order';
 import { clipboard } from '../../platform/clipboard';
 import { launcher } from '../../platform/launcher';
 import { AuthService } from '../../services/AuthService';
+import { FirestoreService, type PaymentReference } from '../../services/FirestoreService';
 import {
   formattedSupportMobile,
   isConfiguredNumber,
@@ -35,22 +35,18 @@ import './PaymentPanel.css';
 
 export type ShowMessage = (text: string, kind?: 'error' | 'warning' | 'plain') => void;
 
-export interface PaymentReference {
-  id: string;
-  /** The moment the reference was made; it becomes the order's date. */
-  time: Date;
-}
+export type { PaymentReference };
 
 export interface Payment {
   settings: PaymentSettings;
   settingsLoading: boolean;
   method: CustomerPaymentMethod | null;
   reference: PaymentReference | null;
-  /** Settings loaded, a method chosen and a UPI ID to pay to. */
+  /** Settings loaded, a method chosen, a UPI ID to pay to and the reference reserved. */
   ready: boolean;
   selectPaymentMethod(method: CustomerPaymentMethod): void;
-  /** Makes the reference on first use and returns it; later calls return the same one. */
-  ensurePaymentReference(): PaymentReference;
+  /** The reserved reference; null (with a message) while it is still being reserved or could not be. */
+  ensurePaymentReference(): PaymentReference | null;
 }
 
 /** The payment state of one visit of the review screen. */
@@ -79,21 +75,43 @@ export function usePayment(showMessage: ShowMessage): Payment {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const ensurePaymentReference = useCallback((): PaymentReference => {
-    if (!referenceRef.current) {
-      const time = new Date();
-      referenceRef.current = { id: generateOrderId(time), time };
-      setReference(referenceRef.current);
-    }
-    return referenceRef.current;
-  }, []);
+  const reserving = useRef(false);
+
+  // Reserved once per visit, when a payment method is first chosen (again after a failure).
+  const reservePaymentReference = useCallback(() => {
+    if (referenceRef.current || reserving.current) return;
+    reserving.current = true;
+    FirestoreService.reservePaymentReference().then(
+      (made) => {
+        reserving.current = false;
+        if (!stillOpen()) return;
+        referenceRef.current = made;
+        setReference(made);
+      },
+      (error: unknown) => {
+        reserving.current = false;
+        if (!stillOpen()) return;
+        showMessage(
+          `Unable to create the payment reference. ${AuthService.cleanErrorMessage(error)}`,
+          'error',
+        );
+      },
+    );
+  }, [showMessage, stillOpen]);
+
+  const ensurePaymentReference = useCallback((): PaymentReference | null => {
+    if (referenceRef.current) return referenceRef.current;
+    if (reserving.current) showMessage('The payment reference is being prepared. Please wait a moment.');
+    else reservePaymentReference();
+    return null;
+  }, [reservePaymentReference, showMessage]);
 
   const selectPaymentMethod = useCallback(
     (chosen: CustomerPaymentMethod) => {
       setMethod(chosen);
-      ensurePaymentReference();
+      reservePaymentReference();
     },
-    [ensurePaymentReference],
+    [reservePaymentReference],
   );
 
   return {
@@ -101,7 +119,7 @@ export function usePayment(showMessage: ShowMessage): Payment {
     settingsLoading,
     method,
     reference,
-    ready: !settingsLoading && method !== null && settings.upiId !== '',
+    ready: !settingsLoading && method !== null && settings.upiId !== '' && reference !== null,
     selectPaymentMethod,
     ensurePaymentReference,
   };
@@ -203,12 +221,14 @@ export function PaymentPanel({
       amount: onlineAmount,
       reference: id ?? '',
     });
-  const link = paymentLink(reference?.id);
+  const link = reference ? paymentLink(reference.id) : null;
   const supportConfigured = isConfiguredNumber(settings.supportMobile);
   const chatTarget = whatsAppTarget(settings);
 
   const openUpiApp = async () => {
-    const made = paymentLink(payment.ensurePaymentReference().id);
+    const reference = payment.ensurePaymentReference();
+    if (!reference) return;
+    const made = paymentLink(reference.id);
     if (!made) {
       showMessage('UPI payment is not configured. Please contact support.', 'error');
       return;
@@ -228,6 +248,7 @@ export function PaymentPanel({
       return;
     }
     const made = payment.ensurePaymentReference();
+    if (!made) return;
     void launcher
       .openExternal(whatsAppChatLink(chatTarget, paymentHelpMessage(made.id)))
       .catch(() => undefined);
@@ -258,7 +279,7 @@ export function PaymentPanel({
         <h2>Complete UPI Payment</h2>
       </div>
       <p className="upi-instruction">Pay exactly {rupees(onlineAmount)} using the button or QR code below.</p>
-      <p className="upi-reference">Order reference: {reference?.id}</p>
+      <p className="upi-reference">Order reference: {reference?.id ?? 'being prepared…'}</p>
       <div className="payee-box">
         <IonIcon icon={storefrontOutline} aria-hidden="true" />
         <div>
@@ -287,6 +308,11 @@ export function PaymentPanel({
       {link ? (
         <div className="qr-frame">
           <QrCode text={link} label="UPI payment QR code" sizePx={216} />
+        </div>
+      ) : !reference ? (
+        // Holds the code's place while the reference is reserved, so nothing moves when it appears.
+        <div className="qr-frame qr-waiting">
+          <IonSpinner name="crescent" aria-label="Preparing the payment reference" />
         </div>
       ) : null}
       <IonButton expand="block" className="pay-button" disabled={!link} onClick={() => void openUpiApp()}>

@@ -1,10 +1,11 @@
 // One product in full: picture, price, stock, description, its video, and a quantity for the cart.
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import { addOutline, cartOutline, closeCircleOutline, playCircle, removeOutline } from 'ionicons/icons';
-import { useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { Cart } from '../../models/Cart';
 import type { Product } from '../../models/Product';
 import { useCart } from '../../models/useCart';
+import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { CartScreen } from './CartScreen';
 import { ExternalVideoScreen } from './ExternalVideoScreen';
@@ -12,16 +13,14 @@ import { ProductPicture } from './ProductPicture';
 import { digitsOnly, readWholeNumber } from '../../text/quantityText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
-import { useMessageQueue } from '../../ui/useMessageQueue';
 import './ProductDetailsScreen.css';
 
-const messageMs = 4000;
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 export function ProductDetailsScreen({ product }: { product: Product }) {
   const navigator = useNavigator();
   const cart = useCart();
-  const messages = useMessageQueue();
+  const messages = useMessages();
   const [quantity, setQuantityState] = useState(1);
   const [fieldText, setFieldText] = useState('1');
   const field = useRef<HTMLInputElement>(null);
@@ -29,8 +28,11 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
   const addingRef = useRef(false);
   const inStock = product.isInStock;
 
+  // The lasting "added to cart" message belongs to this screen: it goes when the screen closes.
+  useEffect(() => () => messages.dismiss(), [messages]);
+
   const openCart = () => {
-    messages.clear();
+    messages.dismiss();
     navigator.push(<CartScreen />);
   };
 
@@ -53,13 +55,13 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
   };
 
   const decreaseQuantity = () => {
-    if (quantity < 2) messages.show({ text: 'Minimum quantity is 1', durationMs: messageMs });
+    if (quantity < 2) messages.show('Minimum quantity is 1');
     else setQuantity(quantity - 1);
   };
 
   const increaseQuantity = () => {
     if (inStock) setQuantity(quantity + 1);
-    else messages.show({ text: 'This product is currently out of stock.', durationMs: messageMs });
+    else messages.show('This product is currently out of stock.');
   };
 
   const addToCart = () => {
@@ -67,24 +69,23 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
     field.current?.blur();
     addingRef.current = false;
     if (!inStock) {
-      messages.show({ text: `${product.name} is currently out of stock`, durationMs: messageMs });
+      messages.show(`${product.name} is currently out of stock`);
       return;
     }
     const value = readWholeNumber(fieldText);
     if (value === null) {
-      messages.show({ text: 'Please enter a valid quantity', durationMs: messageMs });
+      messages.show('Please enter a valid quantity');
       return;
     }
     if (value <= 0) {
-      messages.show({ text: 'Minimum quantity is 1', durationMs: messageMs });
+      messages.show('Minimum quantity is 1');
       setQuantity(1);
       return;
     }
     Cart.add(product, value);
-    messages.show({
-      text: `${value} × ${product.name} added to cart`,
-      durationMs: 0,
-      action: { text: 'VIEW CART', handler: openCart },
+    messages.show(`${value} × ${product.name} added to cart`, 'plain', 0, {
+      text: 'VIEW CART',
+      handler: openCart,
     });
   };
 
@@ -115,7 +116,7 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
                 fill="outline"
                 className="video-button"
                 onClick={() => {
-                  messages.clear();
+                  messages.dismiss();
                   navigator.push(<ExternalVideoScreen name={product.name} videoUrl={product.videoUrl} />);
                 }}
               >

@@ -31,7 +31,7 @@ describe('embeddedUriFor', () => {
     'https://www.youtube.com/watch?v=abc',
     'https://evilinstagram.com/reel/Cx1/',
     'https://l.instagram.com/reel/Cx1/',
-  ])('loads %s unchanged', (link) => {
-    expect(embeddedUriFor(sourceUri(link)!)).toBe(new URL(link).href);
+  ])('does not frame %s', (link) => {
+    expect(embeddedUriFor(sourceUri(link)!)).toBeNull();
   });
 });

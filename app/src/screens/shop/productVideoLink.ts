@@ -14,13 +14,16 @@ export function sourceUri(videoUrl: string): URL | null {
   }
 }
 
-/** Instagram posts, reels and TV videos play through their embed page; every other link as it is. */
-export function embeddedUriFor(source: URL): string {
-  if (!instagramHosts.has(source.hostname.toLowerCase())) return source.href;
+/**
+ * Instagram posts, reels and TV videos play through their embed page. Other pages cannot be told apart
+ * from pages that refuse to be framed (both report a load), so they are opened outside the app: null.
+ */
+export function embeddedUriFor(source: URL): string | null {
+  if (!instagramHosts.has(source.hostname.toLowerCase())) return null;
   const segments = source.pathname.split('/').filter((segment) => segment.trim() !== '');
-  if (segments.length < 2) return source.href;
+  if (segments.length < 2) return null;
   const kind = segments[0].toLowerCase();
   const code = segments[1].trim();
-  if (!code || !embeddableKinds.has(kind)) return source.href;
+  if (!code || !embeddableKinds.has(kind)) return null;
   return `https://${instagramSite}/${kind === 'reels' ? 'reel' : kind}/${code}/embed/`;
 }

@@ -13,7 +13,11 @@ export interface EstimateContent {
     itemsSubtotal: string;
     deliveryFee: string;
     deliveryFree: boolean;
+    /** The prepaid discount, shown only when the order has one. */
+    discount: string | null;
     payableTotal: string;
+    /** How the payable total is split, for orders paid wholly or partly online. */
+    payment: readonly EstimateRow[];
   };
   notes: readonly string[];
   footerNote: string;

@@ -232,7 +232,14 @@ const TOTAL_SIZE = 13;
 function drawSummary(pen: Pen, content: EstimateContent, top: number): number {
   const { doc } = pen;
   const { summary } = content;
-  const height = CARD_PADDING * 2 + SUMMARY_ROW * 4 + SUMMARY_RULE * 2 + pen.lineHeight(TOTAL_SIZE);
+  const extraRows = (summary.discount ? 1 : 0) + summary.payment.length;
+  const paymentBlock = summary.payment.length > 0 ? SUMMARY_RULE + 4 : 0;
+  const height =
+    CARD_PADDING * 2 +
+    SUMMARY_ROW * (4 + extraRows) +
+    SUMMARY_RULE * 2 +
+    pen.lineHeight(TOTAL_SIZE) +
+    paymentBlock;
   const y = pen.room(top, height);
   const x = RIGHT - SUMMARY_WIDTH;
   const left = x + CARD_PADDING;
@@ -263,13 +270,21 @@ function drawSummary(pen: Pen, content: EstimateContent, top: number): number {
   row('Items Subtotal', summary.itemsSubtotal);
   if (summary.deliveryFree) row('Delivery Fee', summary.deliveryFee, green, 'bold');
   else row('Delivery Fee', summary.deliveryFee);
+  if (summary.discount) row('Prepaid Discount (10%)', summary.discount, green);
   rule();
   pen.font(TOTAL_SIZE, 'bold', ink);
   doc.text('Payable Total', left, rowY, { baseline: 'top' });
   pen.font(TOTAL_SIZE, 'bold', darkBlue);
   doc.text(summary.payableTotal, right, rowY, { baseline: 'top', align: 'right' });
+  if (summary.payment.length > 0) {
+    rowY += pen.lineHeight(TOTAL_SIZE) + 4;
+    rule();
+    for (const payment of summary.payment) row(payment.label, payment.value);
+  }
   return y + height;
 }
+
+const CLOSING_GAP = 20;
 
 function drawNotes(pen: Pen, content: EstimateContent, top: number): number {
   const { doc } = pen;
@@ -282,7 +297,8 @@ function drawNotes(pen: Pen, content: EstimateContent, top: number): number {
   const lineHeight = pen.lineHeight(9.5);
   const body = wrapped.reduce((sum, lines) => sum + lines.length * lineHeight + 3, 0);
   const height = CARD_PADDING * 2 + pen.lineHeight(12) + 6 + body - 3;
-  const y = pen.room(top, height);
+  // The closing line stays on the page of the notes.
+  const y = pen.room(top, height + CLOSING_GAP + pen.lineHeight(12));
   pen.box(MARGIN, y, CONTENT_WIDTH, height, lightOrange, orangeFrame);
   pen.font(12, 'bold', orange);
   doc.text('Important Notes', MARGIN + CARD_PADDING, y + CARD_PADDING, { baseline: 'top' });
@@ -300,8 +316,7 @@ function drawNotes(pen: Pen, content: EstimateContent, top: number): number {
   return y + height;
 }
 
-function drawClosing(pen: Pen, top: number): void {
-  const y = pen.room(top, pen.lineHeight(12));
+function drawClosing(pen: Pen, y: number): void {
   pen.font(12, 'bold', darkBlue);
   pen.doc.text('Thank you for your business.', PAGE_WIDTH / 2, y, { baseline: 'top', align: 'center' });
 }
@@ -323,7 +338,7 @@ export function drawEstimatePdf(content: EstimateContent, fonts: PdfFonts): Uint
   y = drawTable(pen, content, y + pen.lineHeight(16) + 4);
   y = drawSummary(pen, content, y + 16);
   y = drawNotes(pen, content, y + 16);
-  drawClosing(pen, y + 20);
+  drawClosing(pen, y + CLOSING_GAP);
 
   // Header and footer last, when the page count is known.
   const count = doc.getNumberOfPages();

@@ -3,12 +3,12 @@ import {
   adminDb,
   createUser,
   failureOf,
+  firstEvent,
   pushFirestoreRules,
   resetEmulators,
   signOutClient,
 } from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { firstEvent } from '../../../testing/live';
 import { mergeCustomers } from '../../screens/customers/customerDirectory';
 import { ownProfile } from '../../screens/customers/customerProfile';
 import { FirestoreService } from '../FirestoreService';

@@ -211,6 +211,26 @@ describe('payments', () => {
       'The expected online payment amount is invalid.',
     );
   });
+
+  it.each(['Cancelled', 'Delivered'])(
+    'settles nothing on a %s order, with a sentence that says why',
+    async (status) => {
+      const closed = await place(customer);
+      await adminDb().doc(`orders/${closed}`).update({ status });
+      await actAs(admin);
+      await expectRefusal(
+        FirestoreService.confirmOrderPayment(closed),
+        StateError,
+        `This order is ${status}, so its payment can no longer be confirmed.`,
+      );
+      await expectRefusal(
+        FirestoreService.rejectOrderPayment(closed, 'No money'),
+        StateError,
+        `This order is ${status}, so its payment can no longer be rejected.`,
+      );
+      expect(await order(closed)).toMatchObject({ status, paymentStatus: 'VERIFICATION_PENDING' });
+    },
+  );
 });
 
 describe('revision by an administrator', () => {
@@ -369,6 +389,15 @@ describe('deleteOrder', () => {
       totalBusiness: 900,
     });
     await expectRefusal(FirestoreService.deleteOrder(first), PlainException, 'Order not found.');
+  });
+
+  it('finds the roll-up of an order that stored its number with the country code', async () => {
+    const older = await place(admin, cod);
+    const spaced = `+91 ${customer.mobile.slice(0, 5)} ${customer.mobile.slice(5)}`;
+    await adminDb().doc(`orders/${older}`).update({ mobileNumber: spaced });
+    await actAs(staff);
+    await FirestoreService.deleteOrder(older);
+    expect(await stored(`customers/${customer.mobile}`)).toMatchObject({ totalOrders: 0, totalBusiness: 0 });
   });
 });
 

@@ -14,7 +14,7 @@ import { db } from '../../firebaseStore';
 import { isClosedOrderStatus } from '../../models/Order';
 import { asText, toDouble, toInt } from '../../models/conversions';
 import { retryShipmozoOrderSync } from '../functionsClient';
-import { requireAdminOrStaff } from './actor';
+import { normalizeMobile, requireAdminOrStaff } from './actor';
 import { isOnlinePaymentMethod, storedPaymentMethod } from './money';
 
 const processingStatuses = ['confirmed', 'packed', 'dispatched', 'shipped', 'completed', 'delivered'];
@@ -34,6 +34,14 @@ export function isOrderEditableStatus(status: string): boolean {
 }
 
 const orderRef = (orderId: string) => doc(db(), 'orders', orderId);
+
+/** A cancelled or delivered order's payment is settled as it stands. */
+function refuseClosedOrder(data: DocumentData, verb: 'confirmed' | 'rejected'): void {
+  const status = asText(data.status, 'Pending');
+  if (isClosedOrderStatus(status)) {
+    throw new StateError(`This order is ${status.trim()}, so its payment can no longer be ${verb}.`);
+  }
+}
 
 export async function updateOrderStatus(orderId: string, newStatus: string): Promise<void> {
   await runTransaction(db(), async (transaction) => {
@@ -93,6 +101,7 @@ export async function confirmOrderPayment(orderId: string): Promise<void> {
     if (!isOnlinePaymentMethod(method))
       throw new StateError('This order does not require online confirmation.');
     if (paymentStatus === 'CONFIRMED') return;
+    refuseClosedOrder(data, 'confirmed');
     if (!confirmablePaymentStatuses.includes(paymentStatus)) {
       throw new StateError('This payment is not awaiting verification.');
     }
@@ -120,6 +129,7 @@ export async function rejectOrderPayment(orderId: string, reason: string): Promi
     const paymentStatus = asText(data.paymentStatus).trim().toUpperCase();
     if (!isOnlinePaymentMethod(method)) throw new StateError('This order does not use online verification.');
     if (paymentStatus === 'CONFIRMED') throw new StateError('A confirmed payment cannot be rejected.');
+    refuseClosedOrder(data, 'rejected');
     const update: DocumentData = { paymentStatus: 'FAILED', status: 'Payment Not Received' };
     if (reason.trim() !== '') update.paymentRejectionReason = reason.trim();
     Object.assign(update, {
@@ -141,9 +151,10 @@ export async function deleteOrder(orderId: string): Promise<void> {
     if (isClosedOrderStatus(asText(data.status, 'Pending'))) {
       throw new StateError('A dispatched or closed order cannot be deleted.');
     }
-    const mobile = asText(data.mobileNumber).trim();
+    // Roll-ups are kept under the 10 digits, whatever form an older order stored its number in.
+    const mobile = normalizeMobile(data.mobileNumber);
     const amount = toDouble(data.totalAmount);
-    if (mobile !== '') {
+    if (mobile.length === 10) {
       const customerRef = doc(db(), 'customers', mobile);
       const customer = await transaction.get(customerRef);
       const rollup = customer.data();

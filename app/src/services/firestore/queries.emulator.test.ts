@@ -3,6 +3,8 @@ import {
   adminDb,
   createUser,
   failureOf,
+  eventWith,
+  firstEvent,
   pushFirestoreRules,
   resetEmulators,
   signOutClient,
@@ -10,8 +12,9 @@ import {
 } from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
+import type { StoredDocument } from '../../models/StoredDocument';
+import type { LiveSource } from '../LiveSource';
 import { FirestoreService } from '../FirestoreService';
-import { firstEvent } from '../../../testing/live';
 
 let customer: TestAccount;
 
@@ -124,5 +127,25 @@ describe('live order queries', () => {
     expect(forSuperAdmin.find((document) => document.id === 'VX20250101-000002')?.data.customerUid).toBe(
       customer.uid,
     );
+  });
+
+  it('lists the documents that lack the sorted field too: undated orders last, unnamed first', async () => {
+    await adminDb().doc('orders/VZ20240101-000003').set({ mobileNumber: customer.mobile });
+    await adminDb().doc('orders/VX20250101-000004').set({ orderDate: '2025-01-03T10:00:00' });
+    await adminDb().doc('products/P-NAMED').set({ name: 'Zinc Bucket' });
+    await adminDb().doc('products/P-UNNAMED').set({ price: 10 });
+    await adminDb().doc('customers/9000000001').set({ name: 'Asha Traders' });
+    await adminDb().doc('customers/9000000002').set({ totalOrders: 1 });
+    await actAs(await createUser('staff'));
+    const ids = async (source: LiveSource<StoredDocument[]>, count: number) =>
+      (await eventWith(source, count)).map((document) => document.id);
+    expect(await ids(FirestoreService.getOrders(), 4)).toEqual([
+      'VX20250101-000004',
+      'VX20250101-000002',
+      'VX20250101-000001',
+      'VZ20240101-000003',
+    ]);
+    expect(await ids(FirestoreService.getProducts(), 2)).toEqual(['P-UNNAMED', 'P-NAMED']);
+    expect(await ids(FirestoreService.getCustomers(), 2)).toEqual(['9000000002', '9000000001']);
   });
 });

@@ -1,13 +1,5 @@
 // Live views of orders, products and customers, and the reading of a stored order back into an Order.
-import {
-  collection,
-  onSnapshot,
-  orderBy,
-  query,
-  where,
-  type Query,
-  type QuerySnapshot,
-} from 'firebase/firestore';
+import { collection, onSnapshot, query, where, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { ArgumentError, StateError } from '../../errors';
 import { db } from '../../firebaseStore';
 import { CartItem } from '../../models/CartItem';
@@ -15,6 +7,7 @@ import { Order } from '../../models/Order';
 import type { Product } from '../../models/Product';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { asText, storedDate, toDouble, toInt } from '../../models/conversions';
+import { dateOrNone } from '../../models/orderDates';
 import type { LiveSource } from '../LiveSource';
 import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile } from './actor';
 import { ensureCustomerOwnershipMigration } from './migration';
@@ -49,19 +42,47 @@ export function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
   return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
-/** The live documents of a query. */
-export function live(source: Query): LiveSource<StoredDocument[]> {
-  return (onValue, onError) => onSnapshot(source, (snapshot) => onValue(documentsOf(snapshot)), onError);
+/** The live documents of a query, sorted by `compare` when given. */
+export function live(
+  source: Query,
+  compare?: (a: StoredDocument, b: StoredDocument) => number,
+): LiveSource<StoredDocument[]> {
+  return (onValue, onError) =>
+    onSnapshot(
+      source,
+      (snapshot) => {
+        const documents = documentsOf(snapshot);
+        onValue(compare ? documents.sort(compare) : documents);
+      },
+      onError,
+    );
+}
+
+// Sorting happens here rather than in the store: an ordered query leaves out every document that
+// lacks the field, and older orders, products and customers do.
+function newestFirst(a: StoredDocument, b: StoredDocument): number {
+  const first = dateOrNone(a.data.orderDate)?.getTime() ?? Number.NEGATIVE_INFINITY;
+  const second = dateOrNone(b.data.orderDate)?.getTime() ?? Number.NEGATIVE_INFINITY;
+  return first === second ? 0 : first > second ? -1 : 1;
+}
+
+function byName(a: StoredDocument, b: StoredDocument): number {
+  const first = asText(a.data.name);
+  const second = asText(b.data.name);
+  return first === second ? 0 : first < second ? -1 : 1;
 }
 
 /** A live view that first needs asynchronous checks; a failed check is the only event. */
-function liveAfter(prepare: () => Promise<Query>): LiveSource<StoredDocument[]> {
+function liveAfter(
+  prepare: () => Promise<Query>,
+  compare?: (a: StoredDocument, b: StoredDocument) => number,
+): LiveSource<StoredDocument[]> {
   return (onValue, onError) => {
     let closed = false;
     let stop: (() => void) | null = null;
     prepare().then(
       (source) => {
-        if (!closed) stop = live(source)(onValue, onError);
+        if (!closed) stop = live(source, compare)(onValue, onError);
       },
       (error: unknown) => {
         if (!closed) onError(error);
@@ -81,8 +102,8 @@ export function getOrders(): LiveSource<StoredDocument[]> {
   return liveAfter(async () => {
     const actor = await getAuthenticatedActor();
     await ensureCustomerOwnershipMigration(actor);
-    return query(orders(), orderBy('orderDate', 'desc'));
-  });
+    return query(orders());
+  }, newestFirst);
 }
 
 export function getOrdersByCustomerUid(uid: string): LiveSource<StoredDocument[]> {
@@ -115,11 +136,11 @@ export function getOrdersForAdminSelectedCustomer(mobileText: string): LiveSourc
 }
 
 export function getProducts(): LiveSource<StoredDocument[]> {
-  return live(query(collection(db(), 'products'), orderBy('name')));
+  return live(query(collection(db(), 'products')), byName);
 }
 
 export function getCustomers(): LiveSource<StoredDocument[]> {
-  return live(query(collection(db(), 'customers'), orderBy('name')));
+  return live(query(collection(db(), 'customers')), byName);
 }
 
 function isMap(value: unknown): value is Record<string, unknown> {

@@ -50,7 +50,7 @@ async function readRollup(
   oldTotal: number,
   newTotal: number,
 ): Promise<DocumentSnapshot | null> {
-  if (mobile === '' || newTotal === oldTotal) return null;
+  if (mobile.length !== 10 || newTotal === oldTotal) return null;
   return transaction.get(doc(db(), 'customers', mobile));
 }
 
@@ -95,7 +95,7 @@ export async function updateOrderAfterReview(order: Order): Promise<void> {
     }
     const money = revisedMoney(stored, order, subtotal);
     const oldTotal = toDouble(stored.totalAmount);
-    const mobile = asText(stored.mobileNumber, order.mobileNumber).trim();
+    const mobile = normalizeMobile(asText(stored.mobileNumber, order.mobileNumber));
     const rollup = await readRollup(transaction, mobile, oldTotal, money.totalAmount);
 
     const update: DocumentData = {
