@@ -11,6 +11,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore, type DocumentReference } from 'firebase-admin/firestore';
 import type { Page } from 'playwright-core';
 import { benchStack, launchChromium, signIn } from './benchStack';
+import { shopName, shopPlace } from './benchShops';
 import { keystrokeTimes, median, percentile } from './measure';
 
 const customerCount = 5000;
@@ -21,16 +22,6 @@ const stepTargetMs = 50;
 const openings = 3;
 const query = 'kirana 12';
 const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
-
-const names = ['Sharma', 'Gupta', 'Patel', 'Reddy', 'Iyer', 'Khan', 'Das', 'Mehta', 'Nair', 'Singh'];
-const kinds = ['General Stores', 'Kirana', 'Traders', 'Mart', 'Agencies'];
-const places = [
-  ['Jaipur', 'Rajasthan'],
-  ['Pune', 'Maharashtra'],
-  ['Lucknow', 'Uttar Pradesh'],
-  ['Indore', 'Madhya Pradesh'],
-  ['Surat', 'Gujarat'],
-];
 
 /** Everything written, so that a run against a running stack can take it away again. */
 const written: DocumentReference[] = [];
@@ -51,8 +42,8 @@ async function seedCustomers(): Promise<void> {
   const entries: [DocumentReference, Record<string, unknown>][] = [];
   for (let index = 0; index < customerCount; index += 1) {
     const mobile = `6${String(index).padStart(9, '0')}`;
-    const name = `${names[index % names.length]} ${kinds[index % kinds.length]} ${index}`;
-    const [city, state] = places[index % places.length];
+    const name = shopName(index);
+    const { city, state } = shopPlace(index);
     entries.push([
       db.doc(`customers/${mobile}`),
       {
@@ -104,7 +95,7 @@ async function seedPaidOrders(): Promise<void> {
       db.doc(`orders/${orderId}`),
       {
         orderId,
-        customerName: `${names[index % names.length]} ${kinds[index % kinds.length]} ${index}`,
+        customerName: shopName(index),
         mobileNumber: `6${String(index % customerCount).padStart(9, '0')}`,
         customerUid: '',
         items: [],

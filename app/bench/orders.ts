@@ -15,6 +15,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import type { Page } from 'playwright-core';
 import { launchChromium, signIn } from './benchStack';
+import { shopName, shopPlace } from './benchShops';
 
 const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const orderCount = 5000;
@@ -75,15 +76,6 @@ async function startStack(offset: number): Promise<Stack> {
   };
 }
 
-const names = ['Sharma', 'Gupta', 'Patel', 'Reddy', 'Iyer', 'Khan', 'Das', 'Mehta', 'Nair', 'Singh'];
-const kinds = ['General Stores', 'Kirana', 'Traders', 'Mart', 'Agencies'];
-const places = [
-  ['Jaipur', 'Rajasthan'],
-  ['Pune', 'Maharashtra'],
-  ['Lucknow', 'Uttar Pradesh'],
-  ['Indore', 'Madhya Pradesh'],
-  ['Surat', 'Gujarat'],
-];
 const statuses = [
   'Payment Verification Pending',
   'Pending',
@@ -105,7 +97,7 @@ async function seedOrders(): Promise<void> {
       const orderId =
         `VX${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}-` +
         `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
-      const [city, state] = places[index % places.length];
+      const { city, state } = shopPlace(index);
       const quantity = 2 + (index % 9);
       const price = 60 + (index % 40) * 5;
       const items = [0, 1].map((line) => ({
@@ -120,7 +112,7 @@ async function seedOrders(): Promise<void> {
       const subtotal = items.reduce((sum, item) => sum + item.itemTotal, 0);
       batch.set(db.doc(`orders/${orderId}`), {
         orderId,
-        customerName: `${names[index % names.length]} ${kinds[index % kinds.length]} ${index}`,
+        customerName: shopName(index),
         mobileNumber: `9${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`,
         customerUid: '',
         gstNumber: '',

@@ -3,24 +3,17 @@
 // customer's own profile.
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { getApps, initializeApp } from 'firebase-admin/app';
-import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp } from 'firebase-admin/firestore';
+import { adminDb } from '../../dev/src/testing';
 import { createAccount, uniqueMobile, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
 import { afterWrite, snackBar } from './support/pages';
-
-function store() {
-  if (!process.env.FIRESTORE_EMULATOR_HOST)
-    throw new Error('FIRESTORE_EMULATOR_HOST is not set; start the local stack.');
-  const app = getApps()[0] ?? initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-  return getFirestore(app);
-}
 
 const tag = String(Date.now()).slice(-6);
 const bottle = { id: `CU${tag}A`, name: `Copper Bottle ${tag}`, price: 300 };
 
 test.beforeAll(async () => {
-  await store()
+  await adminDb()
     .doc(`products/${bottle.id}`)
     .set({
       ...bottle,
@@ -46,7 +39,7 @@ async function seedOrder(
   orderId: string,
   fields: Record<string, unknown> = {},
 ): Promise<void> {
-  await store()
+  await adminDb()
     .doc(`orders/${orderId}`)
     .set({
       orderId,
