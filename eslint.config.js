@@ -51,6 +51,11 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', sdkImports] },
   },
   {
+    // The shared rules run in the app, the functions and the tools alike.
+    files: ['domain/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', sdkImports] },
+  },
+  {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },
   },

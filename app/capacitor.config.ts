@@ -8,6 +8,14 @@ const config: CapacitorConfig = {
   plugins: {
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['phone'] },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The page draws under the bars (index.html has viewport-fit=cover); the icons follow the
+    // light or dark theme, which follows the system's.
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover', style: 'DEFAULT' },
+    StatusBar: { style: 'DEFAULT' },
+    // The splash stays until the first screen has rendered (main.tsx hides it).
+    SplashScreen: { launchAutoHide: false, launchFadeOutDuration: 200 },
+    // The window resizes above the keyboard (adjustResize), so the focused field stays in view.
+    Keyboard: { resizeOnFullScreen: false },
   },
 };
 

@@ -8,6 +8,7 @@
 import { randomBytes } from 'node:crypto';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { authEmailForMobile } from '@tarvelo/domain';
 import type { Page } from 'playwright-core';
 import { benchStack, launchChromium, signIn } from './benchStack';
 import { keystrokeTimes, median, percentile } from './measure';
@@ -17,7 +18,6 @@ const targetMs = 50;
 const throttle = 4;
 const query = 'steel tiffin box';
 const benchMobile = '7000000035';
-const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
 
 const categories = [
   'Stationery',
@@ -94,7 +94,7 @@ async function removeProducts(): Promise<void> {
 
 async function createCustomer(): Promise<{ uid: string; password: string }> {
   const password = randomBytes(9).toString('base64url');
-  const email = `${benchMobile}@${authEmailDomain}`;
+  const email = authEmailForMobile(benchMobile);
   const existing = await getAuth()
     .getUserByEmail(email)
     .catch(() => null);

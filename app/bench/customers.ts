@@ -9,6 +9,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore, type DocumentReference } from 'firebase-admin/firestore';
+import { authEmailForMobile } from '@tarvelo/domain';
 import type { Page } from 'playwright-core';
 import { benchStack, launchChromium, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
@@ -21,7 +22,6 @@ const firstRenderTargetMs = 2000;
 const stepTargetMs = 50;
 const openings = 3;
 const query = 'kirana 12';
-const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
 
 /** Everything written, so that a run against a running stack can take it away again. */
 const written: DocumentReference[] = [];
@@ -119,7 +119,7 @@ async function seedPaidOrders(): Promise<void> {
 async function createAdmin(): Promise<{ uid: string; mobile: string; password: string }> {
   const mobile = `8${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
   const password = randomBytes(12).toString('base64url');
-  const user = await getAuth().createUser({ email: `${mobile}@${authEmailDomain}`, password });
+  const user = await getAuth().createUser({ email: authEmailForMobile(mobile), password });
   await getFirestore()
     .doc(`users/${user.uid}`)
     .set({

@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { authEmailForMobile, generateOrderId, orderMoney } from '@tarvelo/domain';
 import type { Page } from 'playwright-core';
 import { launchChromium, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
@@ -22,7 +23,6 @@ const orderCount = 5000;
 const throttle = 4;
 const firstRenderTargetMs = 2000;
 const keystrokeTargetMs = 50;
-const authEmailDomain = process.env.AUTH_EMAIL_DOMAIN || 'tarvelo-retail.app';
 
 interface Stack {
   env: Record<string, string>;
@@ -93,10 +93,7 @@ async function seedOrders(): Promise<void> {
     const batch = db.batch();
     for (let index = first; index < Math.min(orderCount, first + 500); index += 1) {
       const date = new Date(start - index * 37 * 60_000);
-      const pad = (value: number) => String(value).padStart(2, '0');
-      const orderId =
-        `VX${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}-` +
-        `${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
+      const orderId = generateOrderId(date);
       const { city, state } = shopPlace(index);
       const quantity = 2 + (index % 9);
       const price = 60 + (index % 40) * 5;
@@ -121,12 +118,9 @@ async function seedOrders(): Promise<void> {
         state,
         pinCode: '302001',
         items,
-        itemsSubtotal: subtotal,
         totalProducts: items.length,
         totalPieces: quantity * 2,
-        deliveryFee: subtotal >= 1000 ? 0 : 50,
-        discountAmount: 0,
-        totalAmount: subtotal + (subtotal >= 1000 ? 0 : 50),
+        ...orderMoney(subtotal, city, state, 'COD'),
         paymentMethod: 'COD',
         status: statuses[index % statuses.length],
         paymentStatus: 'Pending',
@@ -142,7 +136,7 @@ async function seedOrders(): Promise<void> {
 async function createAdmin(): Promise<{ mobile: string; password: string }> {
   const mobile = `8${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
   const password = randomBytes(12).toString('base64url');
-  const email = `${mobile}@${authEmailDomain}`;
+  const email = authEmailForMobile(mobile);
   const user = await getAuth().createUser({ email, password, displayName: 'Bench Admin' });
   await getFirestore()
     .doc(`users/${user.uid}`)

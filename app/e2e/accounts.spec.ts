@@ -1,9 +1,9 @@
 // Accounts end to end on the local stack: registration, sign-in and sign-out, the gate's choice by
 // role and status, and the password reset with the Auth emulator's SMS code.
 import { expect, test, type Page } from '@playwright/test';
+import { authEmailForMobile } from '@tarvelo/domain';
 import {
   accountUidFor,
-  authEmailFor,
   createAccount,
   deleteProfile,
   latestSmsCode,
@@ -63,7 +63,7 @@ test('a customer registers, signs out and signs in again', async ({ page }) => {
     mobileNumber: mobile,
     phoneNumber: `+91${mobile}`,
     email: '',
-    authEmail: authEmailFor(mobile),
+    authEmail: authEmailForMobile(mobile),
     role: 'customer',
     status: 'active',
     city: '',

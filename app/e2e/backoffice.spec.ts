@@ -4,6 +4,7 @@
 // revised line by line and in the full editor, and the customer accepts it.
 import { randomInt } from 'node:crypto';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { orderMoney } from '@tarvelo/domain';
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { createAccount, type TestAccount } from './support/accounts';
@@ -56,6 +57,7 @@ async function storedOrder(orderId: string): Promise<Record<string, unknown>> {
 
 /** An order written past the rules: by default cash on delivery, as the back office takes it by phone. */
 async function seedOrder(customer: TestAccount, fields: Record<string, unknown> = {}): Promise<string> {
+  const paymentMethod = String(fields.paymentMethod ?? 'COD');
   const orderId = `VX20250308-${String(randomInt(100000, 999999))}`;
   const [diya, wick] = products;
   const items = [
@@ -85,15 +87,15 @@ async function seedOrder(customer: TestAccount, fields: Record<string, unknown> 
       mobileNumber: customer.mobile,
       ...jaipur,
       items,
-      itemsSubtotal: 750,
+      ...orderMoney(
+        items.reduce((sum, item) => sum + item.itemTotal, 0),
+        jaipur.city,
+        jaipur.state,
+        paymentMethod,
+      ),
       totalProducts: 2,
       totalPieces: 3,
-      deliveryFee: 50,
-      discountAmount: 0,
-      totalAmount: 800,
-      onlinePaymentAmount: 0,
-      codAmount: 800,
-      paymentMethod: 'COD',
+      paymentMethod,
       status: 'Pending',
       paymentStatus: 'Pending',
       orderDate: Timestamp.fromDate(new Date(2025, 2, 8, 10, 0, 0)),
@@ -352,8 +354,6 @@ test('a confirmed payment whose hand-over fails, and a payment not received', as
     paymentMethod: 'PARTIAL_COD',
     status: 'Payment Verification Pending',
     paymentStatus: 'VERIFICATION_PENDING',
-    onlinePaymentAmount: 100,
-    codAmount: 700,
   };
   // Without a PIN code no courier can take the parcel, so the hand-over refuses the order.
   const incomplete = await seedOrder(customer, { ...awaitingPayment, pinCode: '' });

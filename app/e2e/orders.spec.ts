@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { orderMoney } from '@tarvelo/domain';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { adminDb } from '../../dev/src/testing';
 import { createAccount, type TestAccount } from './support/accounts';
@@ -51,14 +52,9 @@ async function writeOrder(customer: TestAccount, fields: Record<string, unknown>
       state: 'Gujarat',
       pinCode: '395003',
       items,
-      itemsSubtotal: 1020,
+      ...orderMoney(1020, 'Surat', 'Gujarat', 'PARTIAL_COD'),
       totalProducts: 2,
       totalPieces: 10,
-      deliveryFee: 0,
-      discountAmount: 0,
-      totalAmount: 1020,
-      onlinePaymentAmount: 100,
-      codAmount: 920,
       paymentMethod: 'PARTIAL_COD',
       status: 'Payment Verification Pending',
       paymentStatus: 'VERIFICATION_PENDING',

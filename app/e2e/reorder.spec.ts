@@ -1,5 +1,6 @@
 // "Order Again": a past order goes back into the cart at today's catalogue.
 import { expect, test } from '@playwright/test';
+import { orderMoney } from '@tarvelo/domain';
 import { FieldValue, Timestamp } from 'firebase-admin/firestore';
 import { adminDb } from '../../dev/src/testing';
 import { createAccount } from './support/accounts';
@@ -49,14 +50,14 @@ test('a customer repeats a past order at today’s prices, without what is no lo
       state: 'Gujarat',
       pinCode: '395003',
       items,
-      itemsSubtotal: 1120,
+      ...orderMoney(
+        items.reduce((sum, item) => sum + item.itemTotal, 0),
+        'Surat',
+        'Gujarat',
+        'COD',
+      ),
       totalProducts: 3,
       totalPieces: 12,
-      deliveryFee: 0,
-      discountAmount: 0,
-      totalAmount: 1120,
-      onlinePaymentAmount: 0,
-      codAmount: 1120,
       paymentMethod: 'COD',
       status: 'Delivered',
       paymentStatus: 'Paid',

@@ -19,7 +19,6 @@ export const firebaseOptions = {
   storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
 };
 
-export const authEmailDomain = text(env.VITE_AUTH_EMAIL_DOMAIN, 'tarvelo-retail.app');
 export const functionsRegion = text(env.VITE_FUNCTIONS_REGION, 'asia-south2');
 export const salesWhatsAppNumber = text(env.VITE_SALES_WHATSAPP_NUMBER);
 /** The web push certificate's public key (Cloud Messaging → Web Push certificates); without it the web offers no push. */

@@ -10,6 +10,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme/app.css';
 import { initializeFirebase } from './firebase';
+import { hideLaunchSplash } from './platform/launchSplash';
 import { Cart } from './models/Cart';
 import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
@@ -21,4 +22,5 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('root') as HTMLElement).render(<TarveloRetailApp />);
 }
 
-void start();
+// The splash goes once the root is drawn, or once start-up has failed, never to stay for good.
+void start().finally(() => hideLaunchSplash());

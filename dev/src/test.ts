@@ -36,7 +36,7 @@ function vitest(name: string, args: string[], cwd = ROOT, env?: NodeJS.ProcessEn
 async function staticSuites(): Promise<SuiteResult[]> {
   const typecheck = await runSuite(
     'typecheck',
-    ['app', 'functions', 'dev', 'firebase/tests'].map((project) => ({
+    ['app', 'functions', 'dev', 'domain', 'firebase/tests'].map((project) => ({
       command: bin('tsc'),
       args: ['-p', project, '--noEmit'],
       cwd: ROOT,
@@ -45,12 +45,18 @@ async function staticSuites(): Promise<SuiteResult[]> {
   const lint = await runSuite('lint', [
     { command: bin('eslint'), args: ['.', '--max-warnings=0'], cwd: ROOT },
   ]);
-  const unitSteps = [vitest('unit-app', [], join(ROOT, 'app'))];
+  const unitSteps = [
+    vitest('unit-domain', ['--config', 'domain/vitest.config.ts']),
+    vitest('unit-app', [], join(ROOT, 'app')),
+  ];
   if (existsSync(join(ROOT, 'functions/vitest.config.ts'))) {
     unitSteps.push(vitest('unit-functions', ['--config', 'functions/vitest.config.ts']));
   }
   const unit = await runSuite('unit', unitSteps);
-  return [typecheck, lint, unit];
+  const android = await runSuite('android', [
+    { command: bin('tsx'), args: ['dev/src/android/check.ts'], cwd: ROOT },
+  ]);
+  return [typecheck, lint, unit, android];
 }
 
 async function emulatorSuites(stack: RunningStack, chromium: string): Promise<SuiteResult[]> {

@@ -1,7 +1,6 @@
 // The known store state every access case starts from, and builders for the documents the app writes.
+import { authEmailForMobile, deliveryFee, orderFigures } from '@tarvelo/domain';
 import { serverTimestamp, Timestamp, type DocumentData } from 'firebase/firestore';
-
-export const domain = 'tarvelo-retail.app';
 
 export interface Actor {
   uid: string;
@@ -9,9 +8,9 @@ export interface Actor {
   profile?: DocumentData;
 }
 
-const mail = (mobile: string) => `${mobile}@${domain}`;
+const mail = authEmailForMobile;
 
-function profile(uid: string, mobile: string, role: string, status?: string): DocumentData {
+export function profile(uid: string, mobile: string, role: string, status?: string): DocumentData {
   return {
     uid,
     name: `User ${uid}`,
@@ -86,6 +85,8 @@ export interface OrderSpec {
   mobile?: string;
   method?: 'PREPAID' | 'PARTIAL_COD' | 'COD';
   subtotal?: number;
+  /** The fee the document claims; the rule's fee for its place by default. */
+  deliveryFee?: number;
   city?: string;
   state?: string;
   status?: string;
@@ -94,32 +95,11 @@ export interface OrderSpec {
   createdByRole?: string;
 }
 
-function regionalFee(state: string): number {
-  return ['delhi', 'haryana', 'uttar pradesh'].includes(state.trim().toLowerCase()) ? 50 : 100;
-}
-
-/** The figures of an order as placement stores them (the non-regional examples use Tamil Nadu). */
-export function figures(method: string, subtotal: number, state: string) {
-  const deliveryFee = subtotal >= 1000 ? 0 : regionalFee(state);
-  const discountAmount = method === 'PREPAID' ? subtotal * 0.1 : 0;
-  const totalAmount = subtotal + deliveryFee - discountAmount;
-  const onlinePaymentAmount = method === 'PARTIAL_COD' ? 100 : method === 'PREPAID' ? totalAmount : 0;
-  const codAmount =
-    method === 'PARTIAL_COD' ? Math.max(0, totalAmount - 100) : method === 'PREPAID' ? 0 : totalAmount;
-  return {
-    itemsSubtotal: subtotal,
-    deliveryFee,
-    discountAmount,
-    totalAmount,
-    onlinePaymentAmount,
-    codAmount,
-  };
-}
-
 /** An order document exactly as the placement writes it (server timestamps included). */
 export function placedOrder(spec: OrderSpec): DocumentData {
   const method = spec.method ?? 'PREPAID';
   const subtotal = spec.subtotal ?? 800;
+  const city = spec.city ?? 'Chennai';
   const state = spec.state ?? 'Tamil Nadu';
   const creator = spec.createdBy ?? actors.customer;
   const byCustomer = (spec.createdByRole ?? 'customer') === 'customer';
@@ -130,7 +110,7 @@ export function placedOrder(spec: OrderSpec): DocumentData {
     mobileNumber: spec.mobile ?? CUSTOMER_MOBILE,
     gstNumber: '',
     address: 'Shop 4, Main Road',
-    city: spec.city ?? 'Chennai',
+    city,
     state,
     pinCode: '600001',
     items: [
@@ -150,7 +130,7 @@ export function placedOrder(spec: OrderSpec): DocumentData {
         itemTotal: subtotal,
       },
     ],
-    ...figures(method, subtotal, state),
+    ...orderFigures(subtotal, spec.deliveryFee ?? deliveryFee(city, state, subtotal), method),
     paymentMethod: method,
     status: spec.status ?? 'Payment Verification Pending',
     paymentStatus: spec.paymentStatus ?? 'VERIFICATION_PENDING',

@@ -1,4 +1,5 @@
 // The access-case table: who may do what to which document, run against the emulator with the rules in force.
+import { authEmailForMobile, orderMoney } from '@tarvelo/domain';
 import { deleteField, type DocumentData } from 'firebase/firestore';
 import {
   allow,
@@ -18,8 +19,6 @@ import {
 import {
   actors,
   CUSTOMER_MOBILE,
-  domain,
-  figures,
   newRollup,
   OTHER_MOBILE,
   placedOrder,
@@ -66,7 +65,7 @@ const registration = (mobile: string, overrides: DocumentData = {}): DocumentDat
   mobileNumber: mobile,
   phoneNumber: `+91${mobile}`,
   email: '',
-  authEmail: `${mobile}@${domain}`,
+  authEmail: authEmailForMobile(mobile),
   role: 'customer',
   status: 'active',
   city: '',
@@ -83,7 +82,7 @@ const staffAccount = (overrides: DocumentData = {}): DocumentData => ({
   name: 'New Staff',
   mobileNumber: '9000000077',
   phoneNumber: '+919000000077',
-  authEmail: `9000000077@${domain}`,
+  authEmail: authEmailForMobile('9000000077'),
   role: 'staff',
   status: 'active',
   createdByUid: actors.superAdmin.uid,
@@ -93,7 +92,7 @@ const staffAccount = (overrides: DocumentData = {}): DocumentData => ({
   ...overrides,
 });
 const revision = (subtotal: number, overrides: DocumentData = {}): DocumentData => ({
-  ...figures('COD', subtotal, 'Tamil Nadu'),
+  ...orderMoney(subtotal, 'Chennai', 'Tamil Nadu', 'COD'),
   items: placedOrder({ id: 'x', subtotal }).items,
   totalProducts: 1,
   totalPieces: 4,
@@ -150,7 +149,7 @@ const cases: AccessCase[] = [
   deny(
     'newcomer',
     'registers with a forged sign-in e-mail',
-    write(set('users/new-1', registration('9000011111', { authEmail: `9000011112@${domain}` }))),
+    write(set('users/new-1', registration('9000011111', { authEmail: authEmailForMobile('9000011112') }))),
   ),
   deny(
     'newcomer',
@@ -449,7 +448,7 @@ const cases: AccessCase[] = [
   deny(
     'admin',
     'revises a payment-confirmed order',
-    write(update(confirmed, { ...revision(1200), ...figures('PREPAID', 1200, 'Tamil Nadu') })),
+    write(update(confirmed, { ...revision(1200), ...orderMoney(1200, 'Chennai', 'Tamil Nadu', 'PREPAID') })),
   ),
   deny(
     'admin',

@@ -1,9 +1,10 @@
 // Staff accounts and the business settings: only an active super administrator creates, elevates,
 // switches and disables back-office accounts and saves the business profile; nobody makes a super
 // administrator or changes their own role or status; everyone active reads the business profile.
+import { authEmailForMobile } from '@tarvelo/domain';
 import type { DocumentData } from 'firebase/firestore';
 import { allow, deny, get, list, merge, now, runAccessCases, set, update, write } from './accessCases';
-import { actors, domain } from './accessFixtures';
+import { actors } from './accessFixtures';
 
 const SUPER = actors.superAdmin.uid;
 
@@ -13,7 +14,7 @@ const newLogin = (overrides: DocumentData = {}): DocumentData => ({
   name: 'Kiran Rao',
   mobileNumber: '9000000078',
   phoneNumber: '+919000000078',
-  authEmail: `9000000078@${domain}`,
+  authEmail: authEmailForMobile('9000000078'),
   role: 'admin',
   status: 'active',
   createdByUid: SUPER,
@@ -85,7 +86,7 @@ runAccessCases('staff accounts and business settings', [
   deny(
     'superAdmin',
     'creates a login under another number than its sign-in e-mail',
-    creation({ authEmail: `9000000079@${domain}` }),
+    creation({ authEmail: authEmailForMobile('9000000079') }),
   ),
   deny('superAdmin', 'names a super admin in the mirror', creation({}, { role: 'superAdmin' })),
 

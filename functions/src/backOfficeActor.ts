@@ -1,7 +1,7 @@
 // The caller of a back-office function, as its own users/{uid} profile describes it.
+import { isAdminOrStaffRole, normalizeRole, normalizeStatus } from '@tarvelo/domain';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
 import { db } from './firebaseAdmin';
-import { isBackOfficeRole, normalizeRole, normalizeStatus } from './normalize';
 
 export interface BackOfficeActor {
   uid: string;
@@ -14,7 +14,7 @@ export async function requireBackOfficeActor(request: CallableRequest<unknown>):
   const profile = await db().collection('users').doc(uid).get();
   const data = profile.data() ?? {};
   const role = normalizeRole(data.role);
-  if (!profile.exists || !isBackOfficeRole(role) || normalizeStatus(data.status) !== 'active') {
+  if (!profile.exists || !isAdminOrStaffRole(role) || normalizeStatus(data.status) !== 'active') {
     throw new HttpsError('permission-denied', 'Only active administrators and staff can do this.');
   }
   return { uid, role };

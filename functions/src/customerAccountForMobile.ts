@@ -1,6 +1,7 @@
 // Finds the one active customer account of a mobile number among the users profiles.
+import { normalizeRole, normalizeStatus, profileMobileFields } from '@tarvelo/domain';
 import { db } from './firebaseAdmin';
-import { normalizeRole, normalizeStatus, profileMobile } from './normalize';
+import { profileMobile } from './profileMobile';
 
 export type CustomerAccountLookup =
   | { kind: 'found'; uid: string }
@@ -16,7 +17,7 @@ async function profilesOfMobile(mobile: string): Promise<{ uid: string; data: Re
   const spellings = [mobile, `+91${mobile}`, `91${mobile}`];
   const users = db().collection('users');
   const snapshots = await Promise.all(
-    ['mobileNumber', 'mobile', 'phoneNumber'].map((field) => users.where(field, 'in', spellings).get()),
+    profileMobileFields.map((field) => users.where(field, 'in', spellings).get()),
   );
   const byUid = new Map<string, Record<string, unknown>>();
   for (const snapshot of snapshots) for (const doc of snapshot.docs) byUid.set(doc.id, doc.data());

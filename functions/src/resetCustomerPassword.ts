@@ -3,11 +3,12 @@
 // The caller is signed in with a temporary phone-only account; only its verified phone number is
 // trusted. The customer's own account (synthetic e-mail + password) gets the new password, and the
 // temporary account is removed afterwards.
+import { authEmailForMobile } from '@tarvelo/domain';
 import * as logger from 'firebase-functions/logger';
 import { HttpsError, onCall, type CallableRequest } from 'firebase-functions/v2/https';
 import { customerAccountForMobile } from './customerAccountForMobile';
 import { adminAuth, db } from './firebaseAdmin';
-import { authEmailDomain, functionsRegion } from './settings';
+import { functionsRegion } from './settings';
 
 /** A phone sign-in older than this no longer counts as a fresh OTP verification. */
 const OTP_SIGN_IN_VALID_SECONDS = 10 * 60;
@@ -42,9 +43,8 @@ async function customerUid(mobile: string): Promise<string> {
     case 'found':
       return lookup.uid;
     case 'no-profile': {
-      const email = `${mobile}@${authEmailDomain.value().trim().toLowerCase()}`;
       const login = await adminAuth()
-        .getUserByEmail(email)
+        .getUserByEmail(authEmailForMobile(mobile))
         .catch(() => null);
       if (login) throw new HttpsError('failed-precondition', 'The customer profile could not be found.');
       throw new HttpsError('not-found', 'No customer login account exists for this mobile number.');

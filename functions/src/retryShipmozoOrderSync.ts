@@ -1,8 +1,8 @@
 // Back office: start or retry the Shipmozo hand-over of a payment-confirmed order.
+import { storedText as text } from '@tarvelo/domain';
 import { HttpsError, onCall, type FunctionsErrorCode } from 'firebase-functions/v2/https';
 import { requireBackOfficeActor } from './backOfficeActor';
 import { db } from './firebaseAdmin';
-import { text } from './normalize';
 import { functionsRegion } from './settings';
 import {
   SYNC_DONE,

@@ -5,9 +5,3 @@ export const functionsRegion = defineString('FUNCTIONS_REGION', {
   default: 'asia-south2',
   description: 'Region of the callable functions and triggers; the app calls the same region.',
 });
-
-export const authEmailDomain = defineString('AUTH_EMAIL_DOMAIN', {
-  default: 'tarvelo-retail.app',
-  description:
-    'Domain of the synthetic sign-in e-mail (<10-digit mobile>@<domain>); must match the app setting.',
-});

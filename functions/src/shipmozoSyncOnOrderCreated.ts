@@ -1,8 +1,8 @@
 // An order written already payment-confirmed (e.g. by a back-office tool) is handed over like a confirmed one.
+import { isPaymentConfirmed } from '@tarvelo/domain';
 import { onDocumentCreated } from 'firebase-functions/v2/firestore';
 import { handOverOrderAutomatically } from './handOverOrderAutomatically';
 import { functionsRegion } from './settings';
-import { isPaymentConfirmed } from './shipping/handOverOrder';
 import { shipmozoSecrets } from './shipping/shipmozoSettings';
 
 export const shipmozoSyncOnOrderCreated = onDocumentCreated(

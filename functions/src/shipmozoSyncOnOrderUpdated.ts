@@ -1,8 +1,8 @@
 // Hands an order to shipping the moment its online payment is confirmed.
+import { isPaymentConfirmed } from '@tarvelo/domain';
 import { onDocumentUpdated } from 'firebase-functions/v2/firestore';
 import { handOverOrderAutomatically } from './handOverOrderAutomatically';
 import { functionsRegion } from './settings';
-import { isPaymentConfirmed } from './shipping/handOverOrder';
 import { shipmozoSecrets } from './shipping/shipmozoSettings';
 
 export const shipmozoSyncOnOrderUpdated = onDocumentUpdated(

@@ -1,4 +1,5 @@
 // A payment-confirmed customer order as the app writes it.
+import { orderMoney } from '@tarvelo/domain';
 import { Timestamp } from 'firebase-admin/firestore';
 import { uniqueMobile } from './emulatorStack';
 
@@ -25,13 +26,8 @@ export function confirmedOrder(
         itemTotal: 1000,
       },
     ],
-    itemsSubtotal: 1000,
-    deliveryFee: 0,
-    discountAmount: 0,
-    totalAmount: 1000,
+    ...orderMoney(1000, 'Jaipur', 'Rajasthan', 'PARTIAL_COD'),
     paymentMethod: 'PARTIAL_COD',
-    onlinePaymentAmount: 100,
-    codAmount: 900,
     status: 'Confirmed',
     paymentStatus: 'CONFIRMED',
     orderDate: Timestamp.fromDate(new Date('2025-03-06T20:30:00Z')),

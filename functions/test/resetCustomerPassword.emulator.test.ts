@@ -1,3 +1,4 @@
+import { authEmailForMobile as emailOf } from '@tarvelo/domain';
 import { describe, expect, it } from 'vitest';
 import {
   auth,
@@ -8,9 +9,6 @@ import {
   signInWithPhone,
   uniqueMobile,
 } from './emulatorStack';
-
-const DOMAIN = process.env.AUTH_EMAIL_DOMAIN?.trim() || 'tarvelo-retail.app';
-const emailOf = (mobile: string) => `${mobile}@${DOMAIN}`;
 
 /** A registered account: a synthetic-e-mail login and (unless left out) its users profile. */
 async function account(mobile: string, profile: Record<string, unknown> | null): Promise<string> {

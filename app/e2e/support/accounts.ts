@@ -1,12 +1,12 @@
 // Real accounts on the emulators for the browser tests (through the shared test fixtures, which use
 // the Admin SDK and so bypass the rules), and the Auth emulator's record of the SMS codes it "sent".
 import { randomInt } from 'node:crypto';
+import { authEmailForMobile } from '@tarvelo/domain';
 import {
   adminAuth,
   adminDb,
   createUser,
   emulatorHosts,
-  testEmailDomain,
   type TestAccount,
   type TestRole,
 } from '../../../dev/src/testing';
@@ -20,10 +20,6 @@ const roles: readonly string[] = ['superAdmin', 'admin', 'staff', 'customer'] sa
 /** A mobile number no other test uses: 7 followed by nine random digits (the demo numbers start with 9). */
 export function uniqueMobile(): string {
   return `7${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`;
-}
-
-export function authEmailFor(mobile: string): string {
-  return `${mobile}@${testEmailDomain}`;
 }
 
 /**
@@ -69,7 +65,7 @@ export async function deleteProfile(uid: string): Promise<void> {
 /** The uid of the sign-in account of a mobile number, or null when there is none. */
 export async function accountUidFor(mobile: string): Promise<string | null> {
   try {
-    return (await adminAuth().getUserByEmail(authEmailFor(mobile))).uid;
+    return (await adminAuth().getUserByEmail(authEmailForMobile(mobile))).uid;
   } catch {
     return null;
   }

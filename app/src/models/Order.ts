@@ -1,107 +1,23 @@
+import {
+  defaultCodAmount,
+  generateOrderId,
+  normalizePaymentMethod,
+  OrderStatus,
+  PaymentStatus,
+  type PaymentMethod,
+} from '@tarvelo/domain';
 import type { CartItem } from './CartItem';
 
-/** Payment methods as stored. */
-export const PaymentMethod = {
-  prepaid: 'PREPAID',
-  partialCod: 'PARTIAL_COD',
-  cod: 'COD',
-} as const;
-export type PaymentMethod = (typeof PaymentMethod)[keyof typeof PaymentMethod];
-
-/** Order statuses as stored; compare them with `sameStatus` (trimmed, any case). */
-export const OrderStatus = {
-  paymentVerificationPending: 'Payment Verification Pending',
-  pending: 'Pending',
-  submitted: 'Submitted',
-  underReview: 'Under Review',
-  packed: 'Packed',
-  shipped: 'Shipped',
-  delivered: 'Delivered',
-  completed: 'Completed',
-  cancelled: 'Cancelled',
-  dispatched: 'Dispatched',
-  priceRevised: 'Price Revised',
-  confirmed: 'Confirmed',
-  paymentNotReceived: 'Payment Not Received',
-} as const;
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-/** Payment statuses as stored. */
-export const PaymentStatus = {
-  verificationPending: 'VERIFICATION_PENDING',
-  pending: 'Pending',
-  partiallyPaid: 'Partially Paid',
-  paid: 'Paid',
-  confirmed: 'CONFIRMED',
-  failed: 'FAILED',
-} as const;
-export type PaymentStatus = (typeof PaymentStatus)[keyof typeof PaymentStatus];
-
-/** Statuses after which an order can no longer be edited, deleted or reopened (lower case). */
-export const closedOrderStatuses: readonly string[] = [
-  'dispatched',
-  'shipped',
-  'delivered',
-  'completed',
-  'cancelled',
-];
-
-/** Status comparison as the store's values need it: trimmed and ignoring case. */
-export function sameStatus(a: string, b: string): boolean {
-  return a.trim().toLowerCase() === b.trim().toLowerCase();
-}
-
-export function isClosedOrderStatus(status: string): boolean {
-  return closedOrderStatuses.includes(status.trim().toLowerCase());
-}
-
-/** Order IDs of this app ("VX") and of older orders ("VZ"): date and time of forming. */
-export const orderIdPattern = /^(?:VZ|VX)(\d{8})-(\d{6})$/;
-
-const twoDigits = (value: number): string => String(value).padStart(2, '0');
-
-/** "VX" + yyyyMMdd + "-" + HHmmss in local time, e.g. VX20250307-090503. */
-export function generateOrderId(date: Date): string {
-  const day = `${date.getFullYear()}${twoDigits(date.getMonth() + 1)}${twoDigits(date.getDate())}`;
-  const time = `${twoDigits(date.getHours())}${twoDigits(date.getMinutes())}${twoDigits(date.getSeconds())}`;
-  return `VX${day}-${time}`;
-}
-
-/** The local date-time an order ID was formed at, or null when the ID does not follow the pattern. */
-export function dateFromOrderId(orderId: string): Date | null {
-  const match = orderIdPattern.exec(orderId);
-  if (!match) return null;
-  const [day, time] = [match[1], match[2]];
-  const year = Number(day.slice(0, 4));
-  const month = Number(day.slice(4, 6));
-  const date = Number(day.slice(6, 8));
-  const hours = Number(time.slice(0, 2));
-  const minutes = Number(time.slice(2, 4));
-  const seconds = Number(time.slice(4, 6));
-  const result = new Date(year, month - 1, date, hours, minutes, seconds);
-  // Reject IDs such as VX20251340-256199 instead of rolling them over into another date.
-  const exact =
-    result.getFullYear() === year &&
-    result.getMonth() === month - 1 &&
-    result.getDate() === date &&
-    result.getHours() === hours &&
-    result.getMinutes() === minutes &&
-    result.getSeconds() === seconds;
-  return exact ? result : null;
-}
-
-/** "PREPAID" and "PARTIAL_COD" (any case, blanks ignored) as such; anything else is "COD". */
-export function normalizePaymentMethod(method: string | null | undefined): PaymentMethod {
-  const normalized = (method ?? '').trim().toUpperCase();
-  if (normalized === PaymentMethod.partialCod || normalized === PaymentMethod.prepaid) return normalized;
-  return PaymentMethod.cod;
-}
-
-/** Nothing is collected on delivery for prepaid orders; otherwise the total, never below 0. */
-export function defaultCodAmount(method: string | null | undefined, total: number): number {
-  if (normalizePaymentMethod(method) === PaymentMethod.prepaid) return 0;
-  return total < 0 ? 0 : total;
-}
+export {
+  dateFromOrderId,
+  defaultCodAmount,
+  generateOrderId,
+  isClosedOrderStatus,
+  normalizePaymentMethod,
+  OrderStatus,
+  PaymentMethod,
+  PaymentStatus,
+} from '@tarvelo/domain';
 
 export interface OrderFields {
   orderId?: string;

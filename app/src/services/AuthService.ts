@@ -1,5 +1,12 @@
 // Identity by mobile number: each number signs in under a synthetic e-mail of the configured domain.
 import {
+  authEmailForMobile,
+  cleanMobile,
+  isValidIndianMobile,
+  normalizeRole,
+  normalizeStatus,
+} from '@tarvelo/domain';
+import {
   onAuthStateChanged,
   signInWithEmailAndPassword,
   signOut as firebaseSignOut,
@@ -7,7 +14,6 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import type { DocumentReference, DocumentSnapshot } from 'firebase/firestore';
-import { authEmailDomain } from '../config';
 import { ArgumentError, StateError, errorText } from '../errors';
 import { firebaseAuth } from '../firebase';
 import type { LiveSource } from './LiveSource';
@@ -16,31 +22,20 @@ import { PushNotificationService } from './PushNotificationService';
 export type SignedInUser = User;
 export type UserProfileSnapshot = DocumentSnapshot;
 
-const indianMobilePattern = /^[6-9]\d{9}$/;
 const profileStore = () => import('./userProfileStore');
 
 export class AuthService {
-  static cleanMobile(text: string): string {
-    const digits = text.replace(/\D/g, '');
-    return digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
-  }
-
-  static isValidIndianMobile(text: string): boolean {
-    return indianMobilePattern.test(AuthService.cleanMobile(text));
-  }
-
-  static authEmailForMobile(text: string): string {
-    return `${AuthService.cleanMobile(text)}@${authEmailDomain}`;
-  }
+  static readonly cleanMobile = cleanMobile;
+  static readonly isValidIndianMobile = isValidIndianMobile;
+  static readonly authEmailForMobile = authEmailForMobile;
 
   /** The password goes out exactly as typed: blanks may be part of it. */
   static async signInWithMobileAndPassword(mobile: string, password: string): Promise<UserCredential> {
-    const cleaned = AuthService.cleanMobile(mobile);
-    if (!indianMobilePattern.test(cleaned)) {
+    if (!isValidIndianMobile(mobile)) {
       throw new ArgumentError('Please enter a valid 10-digit Indian mobile number.');
     }
     if (password.trim() === '') throw new ArgumentError('Please enter your password.');
-    return signInWithEmailAndPassword(firebaseAuth(), AuthService.authEmailForMobile(cleaned), password);
+    return signInWithEmailAndPassword(firebaseAuth(), authEmailForMobile(mobile), password);
   }
 
   static currentUser(): SignedInUser | null {
@@ -103,40 +98,8 @@ export class AuthService {
     await firebaseSignOut(firebaseAuth());
   }
 
-  static normalizeRole(value: unknown): string {
-    const text = value === undefined || value === null ? '' : String(value).trim();
-    switch (text.toLowerCase()) {
-      case 'superadmin':
-      case 'super_admin':
-      case 'super admin':
-        return 'superAdmin';
-      case 'admin':
-        return 'admin';
-      case 'staff':
-        return 'staff';
-      case 'customer':
-      case '':
-        return 'customer';
-      default:
-        return text;
-    }
-  }
-
-  static normalizeStatus(value: unknown): string {
-    const text = value === undefined || value === null ? '' : String(value).trim().toLowerCase();
-    switch (text) {
-      case '':
-      case 'active':
-      case 'enabled':
-        return 'active';
-      case 'inactive':
-      case 'disabled':
-      case 'blocked':
-        return 'inactive';
-      default:
-        return text;
-    }
-  }
+  static readonly normalizeRole = normalizeRole;
+  static readonly normalizeStatus = normalizeStatus;
 
   static cleanErrorMessage(error: unknown): string {
     return errorText(error)

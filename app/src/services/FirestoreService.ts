@@ -1,4 +1,5 @@
 // The one service through which screens read and write orders, products and customers.
+import * as domain from '@tarvelo/domain';
 import * as actor from './firestore/actor';
 import * as catalogue from './firestore/catalogue';
 import * as customerDirectory from './firestore/customerDirectory';
@@ -64,11 +65,11 @@ export class FirestoreService {
 
   // Acting user and ownership migration
   static readonly getAuthenticatedActor = actor.getAuthenticatedActor;
-  static readonly normalizeMobile = actor.normalizeMobile;
-  static readonly mobileFromSyntheticEmail = actor.mobileFromSyntheticEmail;
-  static readonly normalizeRole = actor.normalizeRole;
-  static readonly normalizeStatus = actor.normalizeStatus;
-  static readonly isAdminOrStaffRole = actor.isAdminOrStaffRole;
+  static readonly normalizeMobile = domain.normalizeMobile;
+  static readonly mobileFromSyntheticEmail = domain.mobileFromSyntheticEmail;
+  static readonly normalizeRole = domain.normalizeActorRole;
+  static readonly normalizeStatus = domain.normalizeStatus;
+  static readonly isAdminOrStaffRole = domain.isAdminOrStaffRole;
   static readonly ensureCustomerOwnershipMigration = migration.ensureCustomerOwnershipMigration;
   static readonly runCustomerOwnershipMigration = migration.runCustomerOwnershipMigration;
 }

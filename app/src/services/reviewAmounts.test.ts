@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { freeDeliveryThreshold, prepaidOnlineAmount, reviewAmounts, shortfall } from './reviewAmounts';
+import { freeDeliveryThreshold } from '@tarvelo/domain';
+import { prepaidOnlineAmount, reviewAmounts, shortfall } from './reviewAmounts';
 
 describe('reviewAmounts', () => {
   it.each([

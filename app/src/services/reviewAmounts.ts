@@ -1,11 +1,7 @@
 // The money figures of the order review, recomputed from the cart, the fee and the chosen method.
+import { orderFigures } from '@tarvelo/domain';
 
 export type CustomerPaymentMethod = 'PARTIAL_COD' | 'PREPAID';
-
-export const minimumOrderValue = 500;
-export const freeDeliveryThreshold = 1000;
-export const partialCodAdvance = 100;
-export const prepaidDiscountRate = 0.1;
 
 export interface ReviewAmounts {
   itemsSubtotal: number;
@@ -16,20 +12,24 @@ export interface ReviewAmounts {
   cashOnDeliveryAmount: number;
 }
 
+/** Before a method is chosen nothing is due online or in cash yet. */
 export function reviewAmounts(
   itemsSubtotal: number,
   deliveryFee: number,
   method: CustomerPaymentMethod | null,
 ): ReviewAmounts {
-  const discount = method === 'PREPAID' ? itemsSubtotal * prepaidDiscountRate : 0;
-  const payableTotal = itemsSubtotal + deliveryFee - discount;
-  const onlinePaymentAmount =
-    method === 'PARTIAL_COD' ? partialCodAdvance : method === 'PREPAID' ? payableTotal : 0;
-  const cashOnDeliveryAmount = method === 'PARTIAL_COD' ? Math.max(0, payableTotal - partialCodAdvance) : 0;
-  return { itemsSubtotal, deliveryFee, discount, payableTotal, onlinePaymentAmount, cashOnDeliveryAmount };
+  const figures = orderFigures(itemsSubtotal, deliveryFee, method);
+  return {
+    itemsSubtotal,
+    deliveryFee,
+    discount: figures.discountAmount,
+    payableTotal: figures.totalAmount,
+    onlinePaymentAmount: figures.onlinePaymentAmount,
+    cashOnDeliveryAmount: method === null ? 0 : figures.codAmount,
+  };
 }
 
-/** What the prepaid card offers before a method is chosen: the items less 10%, plus the fee. */
+/** What the prepaid card offers before a method is chosen: the items less the discount, plus the fee. */
 export function prepaidOnlineAmount(itemsSubtotal: number, deliveryFee: number): number {
   return reviewAmounts(itemsSubtotal, deliveryFee, 'PREPAID').onlinePaymentAmount;
 }

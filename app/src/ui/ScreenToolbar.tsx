@@ -25,7 +25,7 @@ export function ScreenToolbar({
     <IonToolbar color="primary" className="screen-toolbar">
       <IonButtons slot="start">
         <IonButton onClick={() => navigator.pop()} disabled={backDisabled} aria-label="Back" title="Back">
-          <IonIcon slot="icon-only" icon={arrowBack} />
+          <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
         </IonButton>
       </IonButtons>
       <IonTitle>{title}</IonTitle>
@@ -33,7 +33,7 @@ export function ScreenToolbar({
         {actions}
         {onOpenCart ? (
           <IonButton onClick={onOpenCart} aria-label="Open Cart" title="Open Cart" className="cart-button">
-            <IonIcon slot="icon-only" icon={cartOutline} />
+            <IonIcon slot="icon-only" icon={cartOutline} aria-hidden="true" />
             {cartLines ? (
               <span className="cart-badge" data-testid="cart-badge">
                 {cartLines}

@@ -1,7 +1,8 @@
 // Dialogs that ask before a destructive or binding action; resolves true only on the confirming button.
-// Line breaks in the message are kept.
+// Line breaks in the message are kept. A second request while a dialog of the same screen is open (a
+// double tap) is answered as cancelled instead of opening a second dialog over the first.
 import { useIonAlert } from '@ionic/react';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import './confirm.css';
 
 export interface ConfirmOptions {
@@ -12,9 +13,29 @@ export interface ConfirmOptions {
   destructive?: boolean;
 }
 
+/** Wraps a dialog opener so that it answers `whileOpen` at once while its previous dialog is open. */
+function useOneAtATime<A extends unknown[], R>(
+  open: (...args: A) => Promise<R>,
+  whileOpen: R,
+): (...args: A) => Promise<R> {
+  const openRef = useRef(false);
+  return useCallback(
+    async (...args: A) => {
+      if (openRef.current) return whileOpen;
+      openRef.current = true;
+      try {
+        return await open(...args);
+      } finally {
+        openRef.current = false;
+      }
+    },
+    [open, whileOpen],
+  );
+}
+
 export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
   const [present] = useIonAlert();
-  return useCallback(
+  const ask = useCallback(
     (options: ConfirmOptions) =>
       new Promise<boolean>((resolve) => {
         void present({
@@ -37,6 +58,7 @@ export function useConfirm(): (options: ConfirmOptions) => Promise<boolean> {
       }),
     [present],
   );
+  return useOneAtATime(ask, false);
 }
 
 export interface ChoiceOptions<T extends string> {
@@ -49,7 +71,7 @@ export interface ChoiceOptions<T extends string> {
 /** A dialog with several answers; resolves the chosen value, or null when cancelled or dismissed. */
 export function useChoose(): <T extends string>(options: ChoiceOptions<T>) => Promise<T | null> {
   const [present] = useIonAlert();
-  return useCallback(
+  const choose = useCallback(
     <T extends string>(options: ChoiceOptions<T>) =>
       new Promise<T | null>((resolve) => {
         let chosen: T | null = null;
@@ -70,4 +92,5 @@ export function useChoose(): <T extends string>(options: ChoiceOptions<T>) => Pr
       }),
     [present],
   );
+  return useOneAtATime(choose, null) as <T extends string>(options: ChoiceOptions<T>) => Promise<T | null>;
 }

@@ -2,7 +2,6 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 import {
-  AUTH_EMAIL_DOMAIN,
   FUNCTIONS_REGION,
   HOST,
   PROJECT_ID,
@@ -22,7 +21,6 @@ export function localAppEnv(ports: StackPorts): Record<string, string> {
     VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
     VITE_FIREBASE_STORAGE_BUCKET: STORAGE_BUCKET,
-    VITE_AUTH_EMAIL_DOMAIN: AUTH_EMAIL_DOMAIN,
     VITE_FUNCTIONS_REGION: FUNCTIONS_REGION,
     VITE_SALES_WHATSAPP_NUMBER: process.env.VITE_SALES_WHATSAPP_NUMBER ?? '919000000010',
     VITE_USE_EMULATORS: 'true',

@@ -14,6 +14,7 @@ export function configFileFor(offset: number): string {
 
 function writeConfig(ports: StackPorts, offset: number): string {
   const base = baseConfig();
+  base.functions = localFunctionsConfig(base.functions);
   base.emulators = {
     auth: { host: HOST, port: ports.auth },
     functions: { host: HOST, port: ports.functions },
@@ -29,6 +30,16 @@ function writeConfig(ports: StackPorts, offset: number): string {
 
 function baseConfig(): Record<string, unknown> {
   return JSON.parse(readFileSync(join(ROOT, 'firebase.json'), 'utf8'));
+}
+
+/**
+ * The emulator runs the functions on this machine's Node, whatever the deployed runtime (engines.node in
+ * functions/package.json) is. Naming this Node as the runtime keeps it from warning about the difference.
+ */
+function localFunctionsConfig(functions: unknown): unknown {
+  const runtime = `nodejs${process.versions.node.split('.')[0]}`;
+  const codebases = Array.isArray(functions) ? functions : [functions];
+  return codebases.map((codebase: Record<string, unknown>) => ({ ...codebase, runtime }));
 }
 
 export async function startAuthAndFunctions(options: {

@@ -38,5 +38,4 @@ export function portsFor(offset: number): StackPorts {
 export const HOST = '127.0.0.1';
 export const PROJECT_ID = 'demo-tarvelo';
 export const FUNCTIONS_REGION = 'asia-south2';
-export const AUTH_EMAIL_DOMAIN = 'tarvelo-retail.app';
 export const STORAGE_BUCKET = 'demo-tarvelo.appspot.com';

@@ -2,11 +2,12 @@
 // once, and kept only in a file readable by its owner.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
+import { authEmailForMobile, freeDeliveryThreshold, generateOrderId, orderMoney } from '@tarvelo/domain';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
-import { DeliveryFeeService } from '../../../app/src/services/DeliveryFeeService';
+import { amountText } from '../../../app/src/text/amountText';
 import { putObject } from '../lib/fileStoreServer';
-import { AUTH_EMAIL_DOMAIN, STORAGE_BUCKET } from '../lib/ports';
+import { STORAGE_BUCKET } from '../lib/ports';
 import { demoProducts, productPicture, type DemoProduct } from './demoCatalogue';
 
 export interface DemoAccount {
@@ -64,7 +65,7 @@ async function seedAccounts(): Promise<DemoAccount[]> {
   for (const person of people) {
     const password = randomBytes(9).toString('base64url');
     const user = await getAuth().createUser({
-      email: `${person.mobileNumber}@${AUTH_EMAIL_DOMAIN}`,
+      email: authEmailForMobile(person.mobileNumber),
       password,
       displayName: person.name,
     });
@@ -73,7 +74,7 @@ async function seedAccounts(): Promise<DemoAccount[]> {
       name: person.name,
       mobileNumber: person.mobileNumber,
       phoneNumber: `+91${person.mobileNumber}`,
-      authEmail: `${person.mobileNumber}@${AUTH_EMAIL_DOMAIN}`,
+      authEmail: authEmailForMobile(person.mobileNumber),
       role: person.role,
       status: 'active',
       createdAt: FieldValue.serverTimestamp(),
@@ -144,9 +145,9 @@ async function seedOffers(createdByUid: string): Promise<void> {
     },
     {
       title: 'Free Delivery Week',
-      description: 'Orders above ₹1,000 always travel free. Stock up now!',
+      description: `Orders above ${amountText(freeDeliveryThreshold)} always travel free. Stock up now!`,
       code: '',
-      minimumOrderAmount: 1000,
+      minimumOrderAmount: freeDeliveryThreshold,
       active: true,
     },
     {
@@ -203,11 +204,6 @@ function orderDocument(
     itemTotal: product.price * quantity,
   }));
   const itemsSubtotal = items.reduce((sum, item) => sum + item.itemTotal, 0);
-  const deliveryFee = DeliveryFeeService.calculate(place.city, place.state, itemsSubtotal);
-  const discountAmount = plan.paymentMethod === 'PREPAID' ? itemsSubtotal * 0.1 : 0;
-  const totalAmount = itemsSubtotal + deliveryFee - discountAmount;
-  const onlinePaymentAmount =
-    plan.paymentMethod === 'PREPAID' ? totalAmount : plan.paymentMethod === 'PARTIAL_COD' ? 100 : 0;
   return {
     orderId,
     customerUid: plan.customer.uid,
@@ -216,13 +212,8 @@ function orderDocument(
     gstNumber: '',
     ...place,
     items,
-    itemsSubtotal,
-    deliveryFee,
-    discountAmount,
-    totalAmount,
+    ...orderMoney(itemsSubtotal, place.city, place.state, plan.paymentMethod),
     paymentMethod: plan.paymentMethod,
-    onlinePaymentAmount,
-    codAmount: totalAmount - onlinePaymentAmount,
     status: plan.status,
     paymentStatus: plan.paymentStatus,
     orderDate: Timestamp.fromDate(orderDate),
@@ -234,11 +225,6 @@ function orderDocument(
     updatedAt: FieldValue.serverTimestamp(),
     ...(plan.paymentMethod === 'COD' ? {} : { paymentSubmittedAt: Timestamp.fromDate(orderDate) }),
   };
-}
-
-function demoOrderId(prefix: 'VZ' | 'VX', date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${prefix}${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}-${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`;
 }
 
 async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promise<void> {
@@ -307,7 +293,7 @@ async function seedOrders(accounts: DemoAccount[], fileStoreUrl: string): Promis
   for (const [index, plan] of plans.entries()) {
     const date = new Date(Date.now() - plan.daysAgo * 86_400_000 - index * 3_600_000);
     const actor = plan.paymentMethod === 'COD' ? admin : plan.customer;
-    const orderId = demoOrderId(plan.paymentMethod === 'COD' ? 'VX' : 'VZ', date);
+    const orderId = generateOrderId(date, plan.paymentMethod === 'COD' ? 'VX' : 'VZ');
     const order = orderDocument(plan, orderId, date, actor, fileStoreUrl);
     await db.doc(`orders/${orderId}`).set(order);
     const entry = totals.get(plan.customer.mobileNumber) ?? {

@@ -1,12 +1,11 @@
 // Real sign-in accounts of each role for the integration suites, with generated passwords.
 import { randomBytes, randomInt } from 'node:crypto';
+import { authEmailForMobile } from '@tarvelo/domain';
 import { FieldValue } from 'firebase-admin/firestore';
 import { signInWithEmailAndPassword, type Auth, type User } from 'firebase/auth';
 import { adminAuth, adminDb } from './emulators';
 
 export type TestRole = 'superAdmin' | 'admin' | 'staff' | 'customer';
-
-export const testEmailDomain = process.env.AUTH_EMAIL_DOMAIN ?? 'tarvelo-retail.app';
 
 export interface TestAccount {
   uid: string;
@@ -47,7 +46,7 @@ export async function createUser(role: TestRole, options: CreateUserOptions = {}
   const mobile = options.mobile ?? freshMobile();
   usedMobiles.add(mobile);
   const name = options.name ?? `Test ${role} ${mobile.slice(-4)}`;
-  const email = options.email ?? `${mobile}@${testEmailDomain}`;
+  const email = options.email ?? authEmailForMobile(mobile);
   const password = randomBytes(12).toString('base64url');
   const user = await adminAuth().createUser({ email, password, displayName: name });
   if (options.profile !== null) {

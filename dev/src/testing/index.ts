@@ -10,7 +10,6 @@ export {
   createUser,
   freshMobile,
   signInClient,
-  testEmailDomain,
   type CreateUserOptions,
   type TestAccount,
   type TestRole,

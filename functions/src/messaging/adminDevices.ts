@@ -2,9 +2,9 @@
 // token always belongs to exactly one account. The document id is a hash of the token, which keeps the
 // token itself out of paths and logs.
 import { createHash } from 'node:crypto';
+import { normalizeRole, normalizeStatus, storedText as text } from '@tarvelo/domain';
 import type { CollectionReference, DocumentData } from 'firebase-admin/firestore';
 import { db } from '../firebaseAdmin';
-import { normalizeRole, normalizeStatus, text } from '../normalize';
 import type { AdminDevice, DevicePlatform } from './Messenger';
 
 export const ADMIN_DEVICES = 'adminDevices';

@@ -1,6 +1,6 @@
 // Which order events reach the administrators' devices, and in what words.
+import { storedText as text } from '@tarvelo/domain';
 import type { DocumentData } from 'firebase-admin/firestore';
-import { text } from '../normalize';
 import { SYNC_FAILED } from '../shipping/handOverOrder';
 import { amountText } from './amountText';
 import type { PushMessage } from './Messenger';

@@ -11,8 +11,8 @@ import {
   type DocumentReference,
 } from 'firebase-admin/firestore';
 import * as logger from 'firebase-functions/logger';
+import { isPaymentConfirmed, storedText as text } from '@tarvelo/domain';
 import { db } from '../firebaseAdmin';
-import { text } from '../normalize';
 import { shipmentOrderFromDocument } from './shipmentOrderFromDocument';
 import { ShippingError, type ShippingErrorKind } from './ShippingError';
 import type { ShippingProvider, ShippingProviderName } from './ShippingProvider';
@@ -44,9 +44,6 @@ export interface HandOverDependencies {
   /** How long a claim holds off other runs; longer than one run can take. */
   leaseMs: number;
 }
-
-export const isPaymentConfirmed = (paymentStatus: unknown): boolean =>
-  text(paymentStatus).toUpperCase() === 'CONFIRMED';
 
 export function dependenciesFromSettings(): HandOverDependencies {
   return {

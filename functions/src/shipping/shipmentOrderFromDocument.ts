@@ -1,5 +1,5 @@
 // Reads an orders/{id} document (tolerantly, as older app versions wrote it) into what a courier needs.
-import { normalizeMobile, text } from '../normalize';
+import { normalizeMobile, storedText as text } from '@tarvelo/domain';
 import { ShippingError } from './ShippingError';
 import type { ShipmentLine, ShipmentOrder } from './ShippingProvider';
 

@@ -14,6 +14,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './CreatePasswordScreen.css';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 interface PasswordErrors {
   password?: string;
@@ -59,7 +60,8 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
     hideKeyboard();
     setValidated(true);
     const found = validate(password, confirmation);
-    if (found.password || found.confirmation || busyRef.current) return;
+    if (found.password || found.confirmation) return focusFirstError();
+    if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {

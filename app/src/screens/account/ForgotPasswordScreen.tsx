@@ -24,6 +24,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './ForgotPasswordScreen.css';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 /** The first two and last two digits of a 10-digit number with six asterisks between them. */
 export function maskedMobile(mobile: string): string {
@@ -104,7 +105,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
   async function sendOtp(isResend = false) {
     hideKeyboard();
     setValidated(true);
-    if (hasErrors(validate(otpSent, mobile, newPassword, confirmation))) return;
+    if (hasErrors(validate(otpSent, mobile, newPassword, confirmation))) return focusFirstError();
     if (running.current.sending || running.current.resetting) return;
     setSendingFlag(true);
     setAutomaticCredential(null);
@@ -161,7 +162,8 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
       return;
     }
     setValidated(true);
-    if (hasErrors(validate(otpSent, mobile, newPassword, confirmation)) || running.current.resetting) return;
+    if (hasErrors(validate(otpSent, mobile, newPassword, confirmation))) return focusFirstError();
+    if (running.current.resetting) return;
     running.current.resetting = true;
     setResetting(true);
     try {

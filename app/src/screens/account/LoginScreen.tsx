@@ -13,6 +13,7 @@ import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 const ForgotPasswordScreen = lazyScreen(() =>
   import('./ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
@@ -52,7 +53,8 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
     hideKeyboard();
     const found = validate(mobile, password);
     setValidated(true);
-    if (found.mobile || found.password || busyRef.current) return;
+    if (found.mobile || found.password) return focusFirstError();
+    if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
     try {

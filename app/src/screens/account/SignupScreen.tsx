@@ -1,5 +1,6 @@
 // First step of a customer's registration: name and mobile number. Nothing is written yet.
 import { IonButton } from '@ionic/react';
+import { indianMobilePattern } from '@tarvelo/domain';
 import { callOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useNavigator } from '../../ui/navigation';
@@ -8,6 +9,7 @@ import { AccountPage, AppIcon } from './AccountPage';
 import { BusyButton } from '../../ui/BusyButton';
 import { CreatePasswordScreen } from './CreatePasswordScreen';
 import { hideKeyboard } from '../../ui/hideKeyboard';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 interface SignupErrors {
   name?: string;
@@ -27,7 +29,7 @@ function validate(name: string, mobile: string): SignupErrors {
     mobile:
       digits === ''
         ? 'Please enter your mobile number.'
-        : /^[6-9]\d{9}$/.test(digits)
+        : indianMobilePattern.test(digits)
           ? undefined
           : 'Please enter a valid 10-digit Indian mobile number.',
   };
@@ -45,7 +47,7 @@ export function SignupScreen() {
     hideKeyboard();
     setValidated(true);
     const found = validate(name, mobile);
-    if (found.name || found.mobile) return;
+    if (found.name || found.mobile) return focusFirstError();
     navigator.push(<CreatePasswordScreen name={name.trim()} mobile={mobile.replace(/\D/g, '')} email="" />);
   }
 

@@ -170,7 +170,7 @@ export function AdminDashboardScreen() {
           <IonTitle>Admin Dashboard</IonTitle>
           <IonButtons slot="end">
             <IonButton onClick={logout} title="Logout" aria-label="Logout">
-              <IonIcon slot="icon-only" icon={logOutOutline} />
+              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>
         </IonToolbar>

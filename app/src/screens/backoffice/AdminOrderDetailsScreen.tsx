@@ -395,7 +395,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       <IonContent color="light">
         <div className="details-body">
           <SectionCard icon={receiptOutline} title="Order Summary">
-            <InformationRow label="Order ID" value={orderId} />
+            <InformationRow label="Order ID" value={orderId} valueClass="id-text" />
             <InformationRow label="Order Date" value={dateAndTimeText(order.orderDate)} />
             <div className="details-badges">
               <div>
@@ -412,7 +412,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
           {usesPaymentVerification ? (
             <SectionCard icon={walletOutline} title="Payment Verification">
               <InformationRow label="Method" value={paymentMethodLabel(order.paymentMethod)} />
-              <InformationRow label="Reference" value={orderId} />
+              <InformationRow label="Reference" value={orderId} valueClass="id-text" />
               <InformationRow label="Verify Online" value={decimalAmountText(amounts.onlinePayment)} />
               {isPartialCod ? (
                 <InformationRow label="Balance COD" value={decimalAmountText(amounts.codAmount)} />

@@ -183,7 +183,7 @@ const OrderCard = memo(function OrderCard({
         </span>
         <div className="admin-order-card-who">
           <strong>{asText(data.customerName, 'Customer')}</strong>
-          <span className="admin-order-card-id">{orderId}</span>
+          <span className="admin-order-card-id id-text">{orderId}</span>
           <span className="admin-order-card-date">{orderDateText(document)}</span>
         </div>
         <span className="admin-order-card-amount">{amountText(order.totalAmount)}</span>

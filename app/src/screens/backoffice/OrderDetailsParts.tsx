@@ -5,6 +5,7 @@ import { createOutline, warningOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CartItem } from '../../models/CartItem';
 import { decimalAmountText } from '../../text/amountText';
+import { prepaidDiscountPercent } from '../../text/orderingRulesText';
 import type { ReviewedAmounts } from './orderDetailsRules';
 
 export function SectionCard({ icon, title, children }: { icon: string; title: string; children: ReactNode }) {
@@ -124,7 +125,7 @@ export function TotalsCard({
       )}
       {amounts.discount > 0 ? (
         <InformationRow
-          label="Prepaid Discount (10%)"
+          label={`Prepaid Discount (${prepaidDiscountPercent})`}
           value={`- ${decimalAmountText(amounts.discount)}`}
           valueClass="details-green"
         />

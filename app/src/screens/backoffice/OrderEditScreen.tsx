@@ -30,6 +30,7 @@ import { productFromOrderEditorDocument, type Product } from '../../models/Produ
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { FirestoreService } from '../../services/FirestoreService';
 import { amountText, decimalAmountText } from '../../text/amountText';
+import { minimumOrderMessage } from '../../text/orderingRulesText';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive } from '../../ui/useLive';
@@ -38,7 +39,6 @@ import {
   editorLinesFromOrder,
   editorTotals,
   matchingProducts,
-  minimumOrderMessage,
   readCommittedQuantity,
   type EditorLine,
 } from './orderEditLines';
@@ -225,7 +225,7 @@ function OrderEditor({
                   void searchInput.current?.setFocus();
                 }}
               >
-                <IonIcon slot="icon-only" icon={closeCircle} />
+                <IonIcon slot="icon-only" icon={closeCircle} aria-hidden="true" />
               </IonButton>
             ) : null}
           </IonInput>
@@ -242,7 +242,7 @@ function OrderEditor({
                   aria-label="Remove product"
                   onClick={() => remove(line)}
                 >
-                  <IonIcon slot="icon-only" icon={trashOutline} />
+                  <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                 </IonButton>
               </div>
               {line.product.category ? (
@@ -256,7 +256,7 @@ function OrderEditor({
                   disabled={line.quantity <= 1}
                   onClick={() => setQuantity(line, line.quantity - 1)}
                 >
-                  <IonIcon slot="icon-only" icon={removeIcon} />
+                  <IonIcon slot="icon-only" icon={removeIcon} aria-hidden="true" />
                 </IonButton>
                 <IonInput
                   className="order-edit-quantity"
@@ -282,7 +282,7 @@ function OrderEditor({
                   aria-label="Increase quantity"
                   onClick={() => setQuantity(line, line.quantity + 1)}
                 >
-                  <IonIcon slot="icon-only" icon={addIcon} />
+                  <IonIcon slot="icon-only" icon={addIcon} aria-hidden="true" />
                 </IonButton>
                 <div className="order-edit-line-price">
                   <span>{`${decimalAmountText(line.sellingPrice)} each`}</span>
@@ -291,7 +291,7 @@ function OrderEditor({
               </div>
               <div className="order-edit-line-actions">
                 <IonButton fill="clear" size="small" onClick={() => void editPrice(line)}>
-                  <IonIcon slot="start" icon={createOutline} />
+                  <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
                   Edit Selling Price
                 </IonButton>
               </div>
@@ -330,7 +330,7 @@ function OrderEditor({
                       disabled={!product.isInStock}
                       onClick={() => add(product)}
                     >
-                      <IonIcon slot="icon-only" icon={addCircle} />
+                      <IonIcon slot="icon-only" icon={addCircle} aria-hidden="true" />
                     </IonButton>
                   )}
                 </div>

@@ -1,19 +1,14 @@
 // What the admin order details screen shows and allows, derived from the order as the screen knows it.
+import { isOnlinePaymentMethod, isPaymentConfirmed, orderMoney } from '@tarvelo/domain';
 import { errorText } from '../../errors';
 import { toDouble, toInt } from '../../models/conversions';
 import { isClosedOrderStatus, PaymentMethod, type Order } from '../../models/Order';
-import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { palette, type PaletteColor } from '../../ui/palette';
 
-const partialCodAdvance = 100;
+export { isPaymentConfirmed };
 
 export function usesPaymentVerification(paymentMethod: string): boolean {
-  const method = paymentMethod.trim().toUpperCase();
-  return method === PaymentMethod.partialCod || method === PaymentMethod.prepaid;
-}
-
-export function isPaymentConfirmed(paymentStatus: string): boolean {
-  return paymentStatus.trim().toUpperCase() === 'CONFIRMED';
+  return isOnlinePaymentMethod(paymentMethod);
 }
 
 /** Online-paid orders are never edited here: their amount was already paid or is being verified. */
@@ -48,20 +43,16 @@ export interface ReviewedAmounts {
 
 /** The figures a save would store for the order's current lines (the same rules as the store's). */
 export function reviewedAmounts(order: Order): ReviewedAmounts {
-  const method = order.paymentMethod.trim().toUpperCase();
-  const subtotal = order.itemsSubtotal;
-  const deliveryFee = DeliveryFeeService.calculate(order.city, order.state, subtotal);
-  const discount = method === PaymentMethod.prepaid ? subtotal * 0.1 : 0;
-  const total = subtotal + deliveryFee - discount;
-  const onlinePayment =
-    method === PaymentMethod.partialCod ? partialCodAdvance : method === PaymentMethod.prepaid ? total : 0;
-  const codAmount =
-    method === PaymentMethod.partialCod
-      ? Math.max(0, total - onlinePayment)
-      : method === PaymentMethod.prepaid
-        ? 0
-        : total;
-  return { subtotal, pieces: order.totalPieces, deliveryFee, discount, total, onlinePayment, codAmount };
+  const figures = orderMoney(order.itemsSubtotal, order.city, order.state, order.paymentMethod);
+  return {
+    subtotal: figures.itemsSubtotal,
+    pieces: order.totalPieces,
+    deliveryFee: figures.deliveryFee,
+    discount: figures.discountAmount,
+    total: figures.totalAmount,
+    onlinePayment: figures.onlinePaymentAmount,
+    codAmount: figures.codAmount,
+  };
 }
 
 const editableStatusChoices = [

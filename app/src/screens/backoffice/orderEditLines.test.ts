@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../models/Product';
-import { editorTotals, matchingProducts, minimumOrderMessage, readCommittedQuantity } from './orderEditLines';
+import { editorTotals, matchingProducts, readCommittedQuantity } from './orderEditLines';
 
 const product = (id: string, name: string, category: string): Product => ({
   id,
@@ -16,18 +16,12 @@ const product = (id: string, name: string, category: string): Product => ({
 });
 
 describe('order editor figures', () => {
-  it('asks for the shortfall to ₹500 in whole rupees', () => {
-    expect(minimumOrderMessage(420)).toBe('Minimum order value is ₹500. Add ₹80 more.');
-    expect(minimumOrderMessage(499.6)).toBe('Minimum order value is ₹500. Add ₹0 more.');
-    expect(minimumOrderMessage(500)).toBeNull();
-  });
-
   it('adds the fee to the subtotal without any discount', () => {
     const lines = [
       { key: 0, product: product('a', 'A', ''), quantity: 3, sellingPrice: 120.5 },
       { key: 1, product: product('b', 'B', ''), quantity: 2, sellingPrice: 50 },
     ];
-    expect(editorTotals(lines, (subtotal) => (subtotal < 1000 ? 50 : 0))).toEqual({
+    expect(editorTotals(lines, () => 50)).toEqual({
       subtotal: 461.5,
       pieces: 5,
       deliveryFee: 50,

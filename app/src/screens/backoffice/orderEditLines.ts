@@ -1,4 +1,5 @@
 // The order editor's working lines and figures. Cash-on-delivery only, so no discount applies.
+import { orderFigures, PaymentMethod } from '@tarvelo/domain';
 import type { Order } from '../../models/Order';
 import type { Product } from '../../models/Product';
 
@@ -33,15 +34,8 @@ export function editorTotals(
   const subtotal = lines.reduce((sum, line) => sum + line.sellingPrice * line.quantity, 0);
   const pieces = lines.reduce((sum, line) => sum + line.quantity, 0);
   const deliveryFee = feeFor(subtotal);
-  return { subtotal, pieces, deliveryFee, payable: subtotal + deliveryFee };
-}
-
-const minimumOrderValue = 500;
-
-/** The refusal for a subtotal under the minimum, or null when the order may be saved. */
-export function minimumOrderMessage(subtotal: number): string | null {
-  if (subtotal >= minimumOrderValue) return null;
-  return `Minimum order value is ₹500. Add ₹${Math.round(minimumOrderValue - subtotal)} more.`;
+  const payable = orderFigures(subtotal, deliveryFee, PaymentMethod.cod).totalAmount;
+  return { subtotal, pieces, deliveryFee, payable };
 }
 
 /** A committed quantity text as a whole number, or null when it is not one (empty included). */

@@ -1,17 +1,15 @@
 // The customer directory's records: each customer's sign-in profile joined with the record that holds
 // their order totals, matched by mobile number, plus the records no profile claims.
+import { normalizeMobile, profileMobileFields } from '@tarvelo/domain';
 import { asText, toDouble, toInt } from '../../models/conversions';
 import { dateOrNone } from '../../models/orderDates';
 import type { StoredDocument } from '../../models/StoredDocument';
-import { firstPresent, profileMobileFields } from '../../services/firestore/actor';
-import { FirestoreService } from '../../services/FirestoreService';
+import { firstPresent } from '../../services/firestore/actor';
 import { amountText } from '../../text/amountText';
 import { dateText } from '../../text/dateText';
 
 /** A merged customer: the record's fields overlaid with the profile's, then the merge's own fields. */
 export type CustomerRecord = Readonly<Record<string, unknown>>;
-
-const normalizeMobile = FirestoreService.normalizeMobile;
 
 /** Profiles and records joined as the directory lists them, sorted by name (any case). */
 export function mergeCustomers(

@@ -1,8 +1,9 @@
 // What a customer profile shows: the first filled of several older field names per value, and the
 // totals, counted from the orders for the customer's own profile.
 import { asText, toDouble, toInt } from '../../models/conversions';
-import { firstPresent, profileMobileFields } from '../../services/firestore/actor';
-import { FirestoreService, type OwnCustomerProfile } from '../../services/FirestoreService';
+import { normalizeMobile, profileMobileFields } from '@tarvelo/domain';
+import { firstPresent } from '../../services/firestore/actor';
+import type { OwnCustomerProfile } from '../../services/FirestoreService';
 
 export type Profile = Readonly<Record<string, unknown>>;
 
@@ -57,9 +58,7 @@ export function profileView(profile: Profile): ProfileView {
  */
 export function ownProfile(loaded: OwnCustomerProfile & { profile: Profile }): Profile {
   const { profile, orders } = loaded;
-  const mobile = FirestoreService.normalizeMobile(
-    firstPresent(profile, profileMobileFields) ?? loaded.accountPhoneNumber,
-  );
+  const mobile = normalizeMobile(firstPresent(profile, profileMobileFields) ?? loaded.accountPhoneNumber);
   const business = orders
     .filter((order) => asText(order.data.status).trim().toLowerCase() !== 'cancelled')
     .reduce((sum, order) => sum + toDouble(order.data.totalAmount), 0);
@@ -74,6 +73,6 @@ export function ownProfile(loaded: OwnCustomerProfile & { profile: Profile }): P
 
 /** The ten digits the order history opens with, or null when the profile has no valid number. */
 export function historyMobile(profile: Profile): string | null {
-  const mobile = FirestoreService.normalizeMobile(profile.mobileNumber);
+  const mobile = normalizeMobile(profile.mobileNumber);
   return mobile.length === 10 ? mobile : null;
 }

@@ -265,7 +265,7 @@ function OfferCard({ offer, busy, onMenu }: { offer: Offer; busy: boolean; onMen
             title="Actions"
             onClick={(event) => onMenu(event.nativeEvent)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         )}
       </div>

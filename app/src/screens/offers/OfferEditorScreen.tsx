@@ -157,7 +157,7 @@ export function OfferEditorScreen({
                 aria-label="Remove expiry date"
                 onClick={() => change({ expiry: null })}
               >
-                <IonIcon slot="icon-only" icon={close} />
+                <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
               </IonButton>
             ) : null}
           </div>

@@ -19,7 +19,7 @@ export function OrderCard({ view, onOpen }: { view: OrderView; onOpen: () => voi
         </span>
         <span className="order-card-heading">
           <strong className="order-card-name">{view.customerName}</strong>
-          <span className="order-card-id">{view.orderId}</span>
+          <span className="order-card-id id-text">{view.orderId}</span>
           <span className="order-card-date">{formatDate(view.orderDate)}</span>
         </span>
         <span className="order-card-amount">

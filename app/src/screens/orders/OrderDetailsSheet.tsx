@@ -173,10 +173,10 @@ function SheetBody({
         <div className="sheet-header">
           <div>
             <h2>Order Details</h2>
-            <p className="sheet-order-id">{shownId}</p>
+            <p className="sheet-order-id id-text">{shownId}</p>
           </div>
           <IonButton fill="clear" color="medium" onClick={onClose} aria-label="Close" title="Close">
-            <IonIcon slot="icon-only" icon={closeOutline} />
+            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
           </IonButton>
         </div>
       </IonHeader>

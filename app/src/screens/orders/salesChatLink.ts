@@ -1,4 +1,5 @@
 // The WhatsApp chat with the sales desk about one order.
+import { cleanMobile, isValidIndianMobile } from '@tarvelo/domain';
 import { formatAmount } from './orderHistoryView';
 
 export interface SalesChatOrder {
@@ -20,10 +21,7 @@ export function salesChatMessage(order: SalesChatOrder): string {
 
 /** The setting as WhatsApp wants it: 91 and the ten digits. Ten digits alone get the 91; else null. */
 export function salesChatNumber(setting: string): string | null {
-  const digits = setting.replace(/\D/g, '');
-  if (/^[6-9]\d{9}$/.test(digits)) return `91${digits}`;
-  if (/^91[6-9]\d{9}$/.test(digits)) return digits;
-  return null;
+  return isValidIndianMobile(setting) ? `91${cleanMobile(setting)}` : null;
 }
 
 /** Click-to-chat: spaces as %20 and line breaks as %0A (URI component encoding, never "+"). */

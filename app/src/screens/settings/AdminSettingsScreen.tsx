@@ -13,9 +13,12 @@ import {
   IonTextarea,
   type RefresherEventDetail,
 } from '@ionic/react';
+import { freeDeliveryThreshold, minimumOrderValue } from '@tarvelo/domain';
 import { informationCircleOutline, lockClosedOutline, saveOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AuthService } from '../../services/AuthService';
+import { amountText } from '../../text/amountText';
+import { partialCodAdvanceText, prepaidDiscountPercent } from '../../text/orderingRulesText';
 import {
   loadAccountAndSettings,
   saveBusinessSettings,
@@ -60,11 +63,11 @@ const emptySettings: BusinessSettings = {
 };
 
 const orderPolicy: readonly [string, string][] = [
-  ['Minimum Order Value', '₹500 items subtotal'],
+  ['Minimum Order Value', `${amountText(minimumOrderValue)} items subtotal`],
   ['Minimum Product Quantity', '1 piece'],
-  ['Free Delivery Threshold', '₹1,000 items subtotal'],
-  ['Partial COD', '₹100 online + balance COD'],
-  ['Prepaid Offer', '10% off items subtotal'],
+  ['Free Delivery Threshold', `${amountText(freeDeliveryThreshold)} items subtotal`],
+  ['Partial COD', `${partialCodAdvanceText} online + balance COD`],
+  ['Prepaid Offer', `${prepaidDiscountPercent} off items subtotal`],
   ['Catalogue price review', 'Admin can revise'],
 ];
 

@@ -1,6 +1,7 @@
-// The customer's cart: quantities, removal, totals against the ₹500 minimum, and the way to the
+// The customer's cart: quantities, removal, totals against the minimum order value, and the way to the
 // order review once every line is valid and the customer's profile is complete.
 import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { minimumOrderValue } from '@tarvelo/domain';
 import {
   addOutline,
   arrowForward,
@@ -15,13 +16,13 @@ import { Cart } from '../../models/Cart';
 import type { CartItem } from '../../models/CartItem';
 import { useCart } from '../../models/useCart';
 import { AuthService } from '../../services/AuthService';
-import { minimumOrderValue } from '../../services/reviewAmounts';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { OrderReviewScreen } from './OrderReviewScreen';
 import { digitsOnly, readWholeNumber } from '../../text/quantityText';
+import { minimumOrderRefusal } from '../../text/orderingRulesText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useStillOpen } from '../../ui/useStillOpen';
@@ -142,7 +143,7 @@ export function CartScreen() {
     if (!validateAllQuantities()) return;
     if (Cart.total < minimumOrderValue) {
       const missing = Math.round(minimumOrderValue - Cart.total);
-      messages.show(`Minimum order value is ₹500. Please add products worth ₹${missing} more.`);
+      messages.show(`${minimumOrderRefusal} Please add products worth ₹${missing} more.`);
       return;
     }
     if (!AuthService.currentUser()) {
@@ -213,7 +214,7 @@ export function CartScreen() {
                       title="Remove item"
                       onClick={() => removeItem(line)}
                     >
-                      <IonIcon slot="icon-only" icon={trashOutline} />
+                      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                     </IonButton>
                   </div>
                   <div className="cart-line-price">Price: {rupees(line.product.price)} per piece</div>
@@ -231,7 +232,7 @@ export function CartScreen() {
                         onMouseDown={keepFocus}
                         onClick={() => decreaseQuantity(line)}
                       >
-                        <IonIcon slot="icon-only" icon={removeOutline} />
+                        <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
                       </IonButton>
                       <input
                         ref={(element) => {
@@ -260,7 +261,7 @@ export function CartScreen() {
                         onMouseDown={keepFocus}
                         onClick={() => increaseQuantity(line)}
                       >
-                        <IonIcon slot="icon-only" icon={addOutline} />
+                        <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
                       </IonButton>
                     </div>
                     <strong className="cart-line-amount">{rupees(line.sellingPrice * line.quantity)}</strong>
@@ -285,7 +286,9 @@ export function CartScreen() {
           {total >= minimumOrderValue ? (
             <div className="minimum-banner reached">Minimum order value reached</div>
           ) : (
-            <div className="minimum-banner short">Add ₹{shortfall} more to reach ₹500</div>
+            <div className="minimum-banner short">
+              Add ₹{shortfall} more to reach {rupees(minimumOrderValue)}
+            </div>
           )}
           <IonButton
             expand="block"
@@ -300,11 +303,11 @@ export function CartScreen() {
               </>
             ) : total >= minimumOrderValue ? (
               <>
-                <IonIcon slot="start" icon={arrowForward} />
+                <IonIcon slot="start" icon={arrowForward} aria-hidden="true" />
                 Review Order
               </>
             ) : (
-              'Minimum Order ₹500'
+              `Minimum Order ${rupees(minimumOrderValue)}`
             )}
           </IonButton>
         </IonFooter>

@@ -18,7 +18,7 @@ function VideoFallback({ onOpen }: { onOpen: () => void }) {
       <IonIcon icon={filmOutline} aria-hidden="true" />
       <p>The video could not be played inside the app. Open it in Instagram or your browser.</p>
       <IonButton onClick={onOpen}>
-        <IonIcon slot="start" icon={openOutline} />
+        <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
         Open Video
       </IonButton>
     </div>
@@ -59,7 +59,7 @@ export function ExternalVideoScreen({ name, videoUrl }: { name: string; videoUrl
       aria-label="Open in Instagram/browser"
       title="Open in Instagram/browser"
     >
-      <IonIcon slot="icon-only" icon={openOutline} />
+      <IonIcon slot="icon-only" icon={openOutline} aria-hidden="true" />
     </IonButton>
   );
 

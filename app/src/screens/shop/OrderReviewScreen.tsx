@@ -11,6 +11,7 @@ import {
   IonSpinner,
   IonTextarea,
 } from '@ionic/react';
+import { freeDeliveryThreshold } from '@tarvelo/domain';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
 import { Cart } from '../../models/Cart';
@@ -22,13 +23,7 @@ import { useCart } from '../../models/useCart';
 import { AuthService } from '../../services/AuthService';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { FirestoreService } from '../../services/FirestoreService';
-import {
-  freeDeliveryThreshold,
-  minimumOrderValue,
-  prepaidOnlineAmount,
-  reviewAmounts,
-  shortfall,
-} from '../../services/reviewAmounts';
+import { prepaidOnlineAmount, reviewAmounts, shortfall } from '../../services/reviewAmounts';
 import { StorefrontService } from '../../services/StorefrontService';
 import { useConfirm } from '../../ui/confirm';
 import { useMessages } from '../../ui/messages';
@@ -37,11 +32,13 @@ import { EditItemDialog } from './EditItemDialog';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { OrdersScreen } from '../orders/OrdersScreen';
 import { PaymentMethodChoice, PaymentPanel, usePayment, type ShowMessage } from './PaymentPanel';
+import { minimumOrderMessage, prepaidDiscountPercent } from '../../text/orderingRulesText';
 import { digitsOnly } from '../../text/quantityText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './OrderReviewScreen.css';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 /** The customer's profile details, as the cart screen read them. */
 export interface ReviewCustomer {
@@ -118,11 +115,13 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
     setErrors(fieldErrors);
     if (Object.keys(fieldErrors).length > 0) {
       showMessage('Please complete your delivery address.', 'warning');
+      focusFirstError();
       return;
     }
     const itemsSubtotal = Cart.total;
-    if (itemsSubtotal < minimumOrderValue) {
-      showMessage(`Minimum order value is ₹500. Add ₹${Math.round(minimumOrderValue - itemsSubtotal)} more.`);
+    const belowMinimum = minimumOrderMessage(itemsSubtotal);
+    if (belowMinimum) {
+      showMessage(belowMinimum);
       return;
     }
     if (submittingRef.current) return;
@@ -321,7 +320,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
                     title="Edit item"
                     onClick={() => setEditing(line)}
                   >
-                    <IonIcon slot="icon-only" icon={createOutline} />
+                    <IonIcon slot="icon-only" icon={createOutline} aria-hidden="true" />
                   </IonButton>
                   <IonButton
                     fill="clear"
@@ -330,7 +329,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
                     title="Remove item"
                     onClick={() => removeItem(line)}
                   >
-                    <IonIcon slot="icon-only" icon={trashOutline} />
+                    <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
                   </IonButton>
                 </div>
                 <dl className="review-line-rows">
@@ -366,7 +365,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
             </div>
             {amounts.discount > 0 ? (
               <div className="total-row">
-                <span>Prepaid Discount (10%)</span>
+                <span>Prepaid Discount ({prepaidDiscountPercent})</span>
                 <span className="discount">- {rupees(amounts.discount)}</span>
               </div>
             ) : null}

@@ -29,6 +29,7 @@ import type { CustomerPaymentMethod } from '../../services/reviewAmounts';
 import { StorefrontService } from '../../services/StorefrontService';
 import { upiPaymentUri } from '../../services/upiLink';
 import { QrCode } from '../../ui/QrCode';
+import { partialCodAdvanceText, prepaidDiscountPercent } from '../../text/orderingRulesText';
 import { rupees } from '../../text/rupeeText';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './PaymentPanel.css';
@@ -143,8 +144,8 @@ export function PaymentMethodChoice({ payment, prepaidAmount }: { payment: Payme
     {
       method: 'PARTIAL_COD',
       title: 'Partial COD',
-      line: '₹100 online + remaining amount on COD',
-      note: 'Pay ₹100 in advance. The remaining amount will be collected as Cash on Delivery.',
+      line: `${partialCodAdvanceText} online + remaining amount on COD`,
+      note: `Pay ${partialCodAdvanceText} in advance. The remaining amount will be collected as Cash on Delivery.`,
       tone: 'orange',
       icon: deliveryTruck,
     },
@@ -152,7 +153,7 @@ export function PaymentMethodChoice({ payment, prepaidAmount }: { payment: Payme
       method: 'PREPAID',
       title: 'Prepaid / Pay Online',
       line: `Pay ${rupees(prepaidAmount)} online`,
-      note: 'Get 10% instant discount on the items subtotal when you pay online.',
+      note: `Get ${prepaidDiscountPercent} instant discount on the items subtotal when you pay online.`,
       tone: 'green',
       icon: cashOutline,
     },
@@ -279,7 +280,9 @@ export function PaymentPanel({
         <h2>Complete UPI Payment</h2>
       </div>
       <p className="upi-instruction">Pay exactly {rupees(onlineAmount)} using the button or QR code below.</p>
-      <p className="upi-reference">Order reference: {reference?.id ?? 'being prepared…'}</p>
+      <p className="upi-reference">
+        Order reference: <span className="id-text">{reference?.id ?? 'being prepared…'}</span>
+      </p>
       <div className="payee-box">
         <IonIcon icon={storefrontOutline} aria-hidden="true" />
         <div>
@@ -297,11 +300,11 @@ export function PaymentPanel({
       </div>
       <div className="support-buttons">
         <IonButton fill="outline" disabled={!supportConfigured} onClick={callSupport}>
-          <IonIcon slot="start" icon={callOutline} />
+          <IonIcon slot="start" icon={callOutline} aria-hidden="true" />
           Call Support
         </IonButton>
         <IonButton fill="outline" color="success" disabled={!chatTarget} onClick={openWhatsAppSupport}>
-          <IonIcon slot="start" icon={logoWhatsapp} />
+          <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
           WhatsApp
         </IonButton>
       </div>
@@ -316,7 +319,7 @@ export function PaymentPanel({
         </div>
       ) : null}
       <IonButton expand="block" className="pay-button" disabled={!link} onClick={() => void openUpiApp()}>
-        <IonIcon slot="start" icon={walletOutline} />
+        <IonIcon slot="start" icon={walletOutline} aria-hidden="true" />
         Pay {rupees(onlineAmount)} with UPI
       </IonButton>
       <IonButton
@@ -326,7 +329,7 @@ export function PaymentPanel({
         disabled={!settings.upiId}
         onClick={() => void copyUpiId()}
       >
-        <IonIcon slot="start" icon={copyOutline} />
+        <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
         {settings.upiId || 'UPI unavailable'}
       </IonButton>
       <div className="upi-note">

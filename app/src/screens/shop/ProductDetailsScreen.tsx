@@ -120,7 +120,7 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
                   navigator.push(<ExternalVideoScreen name={product.name} videoUrl={product.videoUrl} />);
                 }}
               >
-                <IonIcon slot="start" icon={playCircle} />
+                <IonIcon slot="start" icon={playCircle} aria-hidden="true" />
                 Watch Product Video
               </IonButton>
             ) : null}
@@ -136,7 +136,7 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
                 onMouseDown={keepFocus}
                 onClick={decreaseQuantity}
               >
-                <IonIcon slot="icon-only" icon={removeOutline} />
+                <IonIcon slot="icon-only" icon={removeOutline} aria-hidden="true" />
               </IonButton>
               <input
                 ref={field}
@@ -161,7 +161,7 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
                 onMouseDown={keepFocus}
                 onClick={increaseQuantity}
               >
-                <IonIcon slot="icon-only" icon={addOutline} />
+                <IonIcon slot="icon-only" icon={addOutline} aria-hidden="true" />
               </IonButton>
             </div>
             <div className="details-total">
@@ -177,11 +177,11 @@ export function ProductDetailsScreen({ product }: { product: Product }) {
               onMouseDown={keepFocus}
               onClick={addToCart}
             >
-              <IonIcon slot="start" icon={inStock ? cartOutline : closeCircleOutline} />
+              <IonIcon slot="start" icon={inStock ? cartOutline : closeCircleOutline} aria-hidden="true" />
               {inStock ? 'Add to Cart' : 'Out of Stock'}
             </IonButton>
             <IonButton expand="block" fill="outline" className="details-view-cart" onClick={openCart}>
-              <IonIcon slot="start" icon={cartOutline} />
+              <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
               {lines > 0 ? `View Cart (${lines})` : 'View Cart'}
             </IonButton>
           </section>

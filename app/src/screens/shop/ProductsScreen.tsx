@@ -44,7 +44,7 @@ const CategoryChips = memo(function CategoryChips({
   onSelect: (category: string) => void;
 }) {
   return (
-    <div className="category-chips" role="listbox" aria-label="Categories">
+    <div className="category-chips" role="listbox" aria-label="Categories" tabIndex={0}>
       {categories.map((name) => (
         <IonChip
           key={name}
@@ -108,7 +108,7 @@ const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: s
 });
 
 /** Height of one card and the gap under it; the cards are laid out to exactly this height. */
-const rowHeight = 264;
+const rowHeight = 176;
 const shortMessageMs = 1000;
 
 export function ProductsScreen() {
@@ -122,6 +122,9 @@ export function ProductsScreen() {
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
   const [fieldTexts, setFieldTexts] = useState<ReadonlyMap<string, string>>(new Map());
   const contentRef = useRef<HTMLIonContentElement>(null);
+  // The heading above the list folds away once the list scrolls (with a margin, so it does not flicker).
+  const [scrolled, setScrolled] = useState(false);
+  const followScroll = (top: number) => setScrolled((was) => (was ? top > 8 : top > 48));
   const listRef = useRef<HTMLDivElement>(null);
   // Set while "Add to Cart" takes the focus away, so that the field is not validated on the way.
   const addingRef = useRef(false);
@@ -268,7 +271,7 @@ export function ProductsScreen() {
   }
 
   return (
-    <IonPage className="products-screen">
+    <IonPage className={scrolled ? 'products-screen list-scrolled' : 'products-screen'}>
       <IonHeader>
         <Toolbar title="Products" cartLines={lines} onOpenCart={openCart} />
         {products.length > 0 ? (
@@ -282,14 +285,19 @@ export function ProductsScreen() {
           </IonToolbar>
         ) : null}
       </IonHeader>
-      <IonContent ref={contentRef} className="catalogue-content">
+      <IonContent
+        ref={contentRef}
+        className="catalogue-content"
+        scrollEvents
+        onIonScroll={(event) => followScroll(event.detail.scrollTop)}
+      >
         {body}
       </IonContent>
       {lines > 0 ? (
         <IonFooter className="view-cart-bar">
           <IonToolbar>
             <IonButton expand="block" onClick={openCart}>
-              <IonIcon slot="start" icon={cartOutline} />
+              <IonIcon slot="start" icon={cartOutline} aria-hidden="true" />
               {`View Cart (${lines} products, ${pieces} pieces) • ${rupees(cart.total)}`}
             </IonButton>
           </IonToolbar>

@@ -52,6 +52,7 @@ import {
   type NewLoginForm,
 } from './staffAccountRules';
 import './AdminStaffScreen.css';
+import { focusFirstError } from '../../ui/focusFirstError';
 
 export function AdminStaffScreen() {
   return (
@@ -159,7 +160,7 @@ function CreateLoginForm() {
     if (creating) return;
     const found = checkNewLogin(form);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return focusFirstError();
     const login = { ...form, role };
     void runCreating(async () => {
       try {

@@ -1,6 +1,7 @@
 // Lays out the estimate / bill of supply on A4 pages. Loaded on demand with the PDF writer.
 import { jsPDF } from 'jspdf';
 import { autoTable, type CellHookData } from 'jspdf-autotable';
+import { prepaidDiscountPercent } from '../../text/orderingRulesText';
 import type { EstimateContent, EstimateRow } from './EstimateContent';
 import type { PdfFonts } from './robotoFonts';
 
@@ -270,7 +271,7 @@ function drawSummary(pen: Pen, content: EstimateContent, top: number): number {
   row('Items Subtotal', summary.itemsSubtotal);
   if (summary.deliveryFree) row('Delivery Fee', summary.deliveryFee, green, 'bold');
   else row('Delivery Fee', summary.deliveryFee);
-  if (summary.discount) row('Prepaid Discount (10%)', summary.discount, green);
+  if (summary.discount) row(`Prepaid Discount (${prepaidDiscountPercent})`, summary.discount, green);
   rule();
   pen.font(TOTAL_SIZE, 'bold', ink);
   doc.text('Payable Total', left, rowY, { baseline: 'top' });

@@ -13,12 +13,12 @@ import {
   writeBatch,
   type DocumentData,
 } from 'firebase/firestore';
+import { normalizeMobile } from '@tarvelo/domain';
 import { ArgumentError } from '../../errors';
 import { db } from '../../firebaseStore';
 import type { Customer } from '../../models/Customer';
 import type { Product } from '../../models/Product';
 import { asText } from '../../models/conversions';
-import { normalizeMobile } from './actor';
 
 const imageFields = ['image', 'imageUrl', 'imageURL', 'productImageUrl', 'productImageURL', 'imagePath'];
 const videoFields = ['videoUrl', 'videoURL', 'productVideoUrl', 'productVideoURL'];

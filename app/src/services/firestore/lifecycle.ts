@@ -9,13 +9,13 @@ import {
   updateDoc,
   type DocumentData,
 } from 'firebase/firestore';
+import { isOnlinePaymentMethod, normalizeMobile, storedPaymentMethod } from '@tarvelo/domain';
 import { ArgumentError, PlainException, StateError } from '../../errors';
 import { db } from '../../firebaseStore';
 import { isClosedOrderStatus } from '../../models/Order';
 import { asText, toDouble, toInt } from '../../models/conversions';
 import { retryShipmozoOrderSync } from '../functionsClient';
-import { normalizeMobile, requireAdminOrStaff } from './actor';
-import { isOnlinePaymentMethod, storedPaymentMethod } from './money';
+import { requireAdminOrStaff } from './actor';
 
 const processingStatuses = ['confirmed', 'packed', 'dispatched', 'shipped', 'completed', 'delivered'];
 // Payment states from which an online payment may be confirmed.

@@ -15,14 +15,9 @@ import {
   type QueryDocumentSnapshot,
   type WriteBatch,
 } from 'firebase/firestore';
+import { normalizeActorRole, normalizeMobile, profileMobileFields } from '@tarvelo/domain';
 import { db } from '../../firebaseStore';
-import {
-  firstPresent,
-  normalizeMobile,
-  normalizeRole,
-  profileMobileFields,
-  type AuthenticatedActor,
-} from './actor';
+import { firstPresent, type AuthenticatedActor } from './actor';
 
 const markerPath = ['systemMigrations', 'customerOwnershipV1'] as const;
 const batchLimit = 400;
@@ -111,7 +106,7 @@ export async function runCustomerOwnershipMigration(): Promise<MigrationOutcome>
   const uidsByMobile = new Map<string, string[]>();
   for (const user of users.docs) {
     const data = user.data();
-    if (normalizeRole(data.role) !== 'customer') continue;
+    if (normalizeActorRole(data.role) !== 'customer') continue;
     const mobile = digitsOnly(firstPresent(data, profileMobileFields) ?? '');
     if (mobile.length === 10) uidsByMobile.set(mobile, [...(uidsByMobile.get(mobile) ?? []), user.id]);
   }

@@ -17,14 +17,21 @@ import {
   type DocumentSnapshot,
   type Transaction,
 } from 'firebase/firestore';
+import {
+  isAdminOrStaffRole,
+  isOnlinePaymentMethod,
+  minimumOrderValue,
+  normalizeMobile,
+  orderMoney,
+} from '@tarvelo/domain';
 import { ArgumentError, StateError } from '../../errors';
 import { db } from '../../firebaseStore';
 import type { Customer } from '../../models/Customer';
 import { dateFromOrderId, generateOrderId, type Order } from '../../models/Order';
 import { toDouble, toInt } from '../../models/conversions';
+import { minimumOrderRefusal } from '../../text/orderingRulesText';
 import { isCloudError } from '../cloudErrors';
-import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile, type AuthenticatedActor } from './actor';
-import { minimumOrderValue, orderMoney } from './money';
+import { getAuthenticatedActor, type AuthenticatedActor } from './actor';
 
 const customerStatus = 'Payment Verification Pending';
 const customerPaymentStatus = 'VERIFICATION_PENDING';
@@ -37,15 +44,11 @@ export async function createOrder(customer: Customer, order: Order): Promise<str
     throw new ArgumentError('The order and customer must use the same valid 10-digit mobile number.');
   }
   if (order.items.length === 0) throw new StateError('An order must contain at least one product.');
-  if (order.itemsSubtotal < minimumOrderValue) throw new StateError('Minimum order value is ₹500.');
+  if (order.itemsSubtotal < minimumOrderValue) throw new StateError(minimumOrderRefusal);
   if (order.items.some((item) => item.quantity < 1)) {
     throw new StateError('Every product requires at least 1 piece.');
   }
-  if (
-    actor.role === 'customer' &&
-    order.paymentMethod !== 'PARTIAL_COD' &&
-    order.paymentMethod !== 'PREPAID'
-  ) {
+  if (actor.role === 'customer' && !isOnlinePaymentMethod(order.paymentMethod)) {
     throw new StateError('Please choose Partial COD or Prepaid before placing the order.');
   }
   if (order.orderId.includes('/')) throw new ArgumentError(`"${order.orderId}" is not a valid order ID.`);

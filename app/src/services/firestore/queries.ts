@@ -1,4 +1,5 @@
 // Live views of orders, products and customers, and the reading of a stored order back into an Order.
+import { isAdminOrStaffRole, normalizeMobile } from '@tarvelo/domain';
 import { collection, onSnapshot, query, where, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { ArgumentError, StateError } from '../../errors';
 import { db } from '../../firebaseStore';
@@ -9,7 +10,7 @@ import type { StoredDocument } from '../../models/StoredDocument';
 import { asText, storedDate, toDouble, toInt } from '../../models/conversions';
 import { dateOrNone } from '../../models/orderDates';
 import type { LiveSource } from '../LiveSource';
-import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile } from './actor';
+import { getAuthenticatedActor } from './actor';
 import { ensureCustomerOwnershipMigration } from './migration';
 
 export { toDouble, toInt } from '../../models/conversions';

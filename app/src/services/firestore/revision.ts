@@ -9,12 +9,21 @@ import {
   type DocumentSnapshot,
   type Transaction,
 } from 'firebase/firestore';
+import {
+  isAdminOrStaffRole,
+  isPaymentConfirmed,
+  minimumOrderValue,
+  normalizeMobile,
+  orderMoney,
+  storedPaymentMethod,
+  type OrderFigures,
+} from '@tarvelo/domain';
 import { PlainException, StateError } from '../../errors';
 import { db } from '../../firebaseStore';
 import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { asText, toDouble, toInt } from '../../models/conversions';
-import { getAuthenticatedActor, isAdminOrStaffRole, normalizeMobile } from './actor';
-import { minimumOrderValue, orderMoney, storedPaymentMethod, type OrderMoney } from './money';
+import { minimumOrderRefusal } from '../../text/orderingRulesText';
+import { getAuthenticatedActor } from './actor';
 import { itemsData } from './placement';
 import { toBool } from './queries';
 
@@ -26,13 +35,13 @@ export interface WrittenStatuses {
 const revisedStatus = 'Price Revised';
 
 /** Figures from the stored city, state and method; a missing place falls back to the given order's. */
-function revisedMoney(stored: DocumentData, order: Order, subtotal: number): OrderMoney {
+function revisedMoney(stored: DocumentData, order: Order, subtotal: number): OrderFigures {
   const city = stored.city === undefined || stored.city === null ? order.city : String(stored.city);
   const state = stored.state === undefined || stored.state === null ? order.state : String(stored.state);
   return orderMoney(subtotal, city, state, storedPaymentMethod(stored.paymentMethod));
 }
 
-function moneyFields(money: OrderMoney): DocumentData {
+function moneyFields(money: OrderFigures): DocumentData {
   return {
     itemsSubtotal: money.itemsSubtotal,
     deliveryFee: money.deliveryFee,
@@ -77,7 +86,7 @@ export async function updateOrderAfterReview(order: Order): Promise<void> {
   const items = itemsData(order);
   const subtotal = order.items.reduce((sum, item) => sum + item.sellingPrice * item.quantity, 0);
   const pieces = order.items.reduce((sum, item) => sum + item.quantity, 0);
-  if (subtotal < minimumOrderValue) throw new StateError('Minimum order value is ₹500.');
+  if (subtotal < minimumOrderValue) throw new StateError(minimumOrderRefusal);
   const empty = order.items.find((item) => item.quantity < 1);
   if (empty) throw new StateError(`${empty.product.name} requires at least 1 piece.`);
 
@@ -88,7 +97,7 @@ export async function updateOrderAfterReview(order: Order): Promise<void> {
     if (isClosedOrderStatus(asText(stored.status, 'Pending'))) {
       throw new StateError('This order is already dispatched or closed and cannot be edited.');
     }
-    if (asText(stored.paymentStatus).trim().toUpperCase() === 'CONFIRMED') {
+    if (isPaymentConfirmed(stored.paymentStatus)) {
       throw new StateError(
         'A payment-confirmed order cannot be edited. Contact the customer and create a replacement order if changes are required.',
       );
@@ -126,7 +135,7 @@ export async function updateOrderBeforeDispatch(order: Order): Promise<WrittenSt
         'This order is already dispatched or closed. Create a new order for further changes.',
       );
     }
-    if (asText(stored.paymentStatus).trim().toUpperCase() === 'CONFIRMED') {
+    if (isPaymentConfirmed(stored.paymentStatus)) {
       throw new StateError('A payment-confirmed order cannot be edited.');
     }
     if (actor.role === 'customer') {
@@ -183,7 +192,7 @@ export async function updateOrderBeforeDispatch(order: Order): Promise<WrittenSt
       });
     }
     const subtotal = order.items.reduce((sum, line) => sum + line.sellingPrice * line.quantity, 0);
-    if (subtotal < minimumOrderValue) throw new StateError('Minimum order value is ₹500.');
+    if (subtotal < minimumOrderValue) throw new StateError(minimumOrderRefusal);
 
     const money = revisedMoney(stored, order, subtotal);
     const oldTotal = toDouble(stored.totalAmount);
