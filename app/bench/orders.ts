@@ -14,7 +14,9 @@ import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { authEmailForMobile, generateOrderId, orderMoney } from '@tarvelo/domain';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { launchChromium, signIn } from './benchStack';
+import { shopName, shopPlace } from './benchShops';
 
 const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const orderCount = 5000;
@@ -75,15 +77,6 @@ async function startStack(offset: number): Promise<Stack> {
   };
 }
 
-const names = ['Sharma', 'Gupta', 'Patel', 'Reddy', 'Iyer', 'Khan', 'Das', 'Mehta', 'Nair', 'Singh'];
-const kinds = ['General Stores', 'Kirana', 'Traders', 'Mart', 'Agencies'];
-const places = [
-  ['Jaipur', 'Rajasthan'],
-  ['Pune', 'Maharashtra'],
-  ['Lucknow', 'Uttar Pradesh'],
-  ['Indore', 'Madhya Pradesh'],
-  ['Surat', 'Gujarat'],
-];
 const statuses = [
   'Payment Verification Pending',
   'Pending',
@@ -102,7 +95,7 @@ async function seedOrders(): Promise<void> {
     for (let index = first; index < Math.min(orderCount, first + 500); index += 1) {
       const date = new Date(start - index * 37 * 60_000);
       const orderId = generateOrderId(date);
-      const [city, state] = places[index % places.length];
+      const { city, state } = shopPlace(index);
       const quantity = 2 + (index % 9);
       const price = 60 + (index % 40) * 5;
       const items = [0, 1].map((line) => ({
@@ -117,7 +110,7 @@ async function seedOrders(): Promise<void> {
       const subtotal = items.reduce((sum, item) => sum + item.itemTotal, 0);
       batch.set(db.doc(`orders/${orderId}`), {
         orderId,
-        customerName: `${names[index % names.length]} ${kinds[index % kinds.length]} ${index}`,
+        customerName: shopName(index),
         mobileNumber: `9${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`,
         customerUid: '',
         gstNumber: '',
@@ -196,7 +189,7 @@ interface Keystroke {
 function typeAndMeasure(page: Page, text: string, erase: boolean): Promise<Keystroke[]> {
   return page.evaluate(
     async ([characters, backspace]) => {
-      const input = document.querySelector<HTMLInputElement>('.admin-orders-search input');
+      const input = document.querySelector<HTMLInputElement>('.admin-orders .search-box input');
       const screen = document.querySelector('.admin-orders');
       if (!input || !screen) throw new Error('The admin order list is not open.');
       const results: Keystroke[] = [];
@@ -285,10 +278,7 @@ async function main(): Promise<void> {
     }
     const admin = await createAdmin();
 
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run'],
-    });
+    const browser = await launchChromium();
     try {
       const page = await browser.newPage({
         viewport: { width: 360, height: 740 },
@@ -297,10 +287,7 @@ async function main(): Promise<void> {
       });
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await page.goto(appUrl);
-      await page.getByTestId('login-mobile').locator('input').fill(admin.mobile);
-      await page.getByTestId('login-password').locator('input').fill(admin.password);
-      await page.getByRole('button', { name: 'LOGIN' }).click();
+      await signIn(page, appUrl, admin.mobile, admin.password);
       const loading = Date.now();
       await page.waitForFunction(
         (count) => {

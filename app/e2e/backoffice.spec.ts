@@ -318,7 +318,7 @@ test('an order from payment to shipping, and a revised order the customer accept
   await adminPage.context().close();
 });
 
-test("the dashboard: the super administrator's card, screens still to come, and logging out", async ({
+test("the dashboard: the super administrator's card, a management screen, and logging out", async ({
   page,
 }) => {
   const owner = await createAccount({ role: 'superAdmin', name: 'Owner' });
@@ -327,7 +327,10 @@ test("the dashboard: the super administrator's card, screens still to come, and 
   await expect(dashboard.getByText('Quick Overview')).toBeVisible();
   await expect(dashboard.getByRole('button', { name: /^Admins & Staff/ })).toBeVisible();
   await dashboard.getByRole('button', { name: /^Customers/ }).click();
-  await afterWrite(snackBar(page, 'Customers: coming soon.')).toBeVisible();
+  const customers = page.locator('.customers-screen');
+  await expect(customers.locator('ion-title')).toHaveText('Customers');
+  await customers.getByRole('button', { name: 'Back' }).click();
+  await expect(customers).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
 
   await dashboard.getByRole('button', { name: 'Logout' }).click();

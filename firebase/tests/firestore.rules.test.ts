@@ -51,6 +51,7 @@ const prepaid = placedOrder({ id: NEW_ID });
 const adminOrder = placedOrder({
   id: NEW_ID,
   uid: '',
+  mobile: '9000055555',
   method: 'COD',
   status: 'Pending',
   paymentStatus: 'Pending',

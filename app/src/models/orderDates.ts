@@ -38,6 +38,11 @@ export function dateOrNone(value: unknown): Date | null {
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
+/** The same local calendar day. */
+export function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
 /** dd/MM/yyyy, two spaces, HH:mm in local time. */

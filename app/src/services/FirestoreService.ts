@@ -2,6 +2,7 @@
 import * as domain from '@tarvelo/domain';
 import * as actor from './firestore/actor';
 import * as catalogue from './firestore/catalogue';
+import * as customerDirectory from './firestore/customerDirectory';
 import * as lifecycle from './firestore/lifecycle';
 import * as migration from './firestore/migration';
 import * as paymentReferences from './firestore/paymentReferences';
@@ -10,6 +11,7 @@ import * as queries from './firestore/queries';
 import * as revision from './firestore/revision';
 
 export type { AuthenticatedActor } from './firestore/actor';
+export type { OwnCustomerProfile } from './firestore/customerDirectory';
 export type { PaymentReference } from './firestore/paymentReferences';
 export type { WrittenStatuses } from './firestore/revision';
 
@@ -55,6 +57,11 @@ export class FirestoreService {
   static readonly isRemoteProductMedia = catalogue.isRemoteProductMedia;
   static readonly firstNonEmptyMediaValue = catalogue.firstNonEmptyMediaValue;
   static readonly firstRemoteMediaValue = catalogue.firstRemoteMediaValue;
+
+  // Customer directory
+  static readonly getCustomerProfiles = customerDirectory.getCustomerProfiles;
+  static readonly getCustomerRecords = customerDirectory.getCustomerRecords;
+  static readonly loadOwnCustomerProfile = customerDirectory.loadOwnCustomerProfile;
 
   // Acting user and ownership migration
   static readonly getAuthenticatedActor = actor.getAuthenticatedActor;

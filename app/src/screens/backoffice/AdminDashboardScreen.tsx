@@ -36,19 +36,29 @@ import { AuthService } from '../../services/AuthService';
 import { DashboardQueries } from '../../services/DashboardQueries';
 import { FirestoreService } from '../../services/FirestoreService';
 import { amountText } from '../../text/amountText';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
 import { calculateStats, type DashboardStats } from './dashboardStats';
-import { lazyScreen } from '../../ui/lazyScreen';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
+import { SnapshotRow } from './SnapshotRow';
 import { StatCard } from './StatCard';
 
 const AdminProductsScreen = lazyScreen(() =>
   import('../catalogue/AdminProductsScreen').then((m) => m.AdminProductsScreen),
+);
+const ManualOrderScreen = lazyScreen(() =>
+  import('../manualOrders/ManualOrderScreen').then((m) => m.ManualOrderScreen),
+);
+const CustomersScreen = lazyScreen(() =>
+  import('../customers/CustomersScreen').then((m) => m.CustomersScreen),
+);
+const SalesReportScreen = lazyScreen(() =>
+  import('../reports/SalesReportScreen').then((m) => m.SalesReportScreen),
 );
 const AdminStaffScreen = lazyScreen(() =>
   import('../staff/AdminStaffScreen').then((m) => m.AdminStaffScreen),
@@ -75,7 +85,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Create an order received by phone or WhatsApp',
     color: palette.teal,
     icon: callOutline,
-    screen: null,
+    screen: () => <ManualOrderScreen />,
   },
   {
     title: 'Orders',
@@ -89,7 +99,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'View customers and their previous orders',
     color: palette.purple,
     icon: people,
-    screen: null,
+    screen: () => <CustomersScreen />,
   },
   {
     title: 'Products',
@@ -110,7 +120,7 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'View sales, orders and customer reports',
     color: palette.indigo,
     icon: barChartOutline,
-    screen: null,
+    screen: () => <SalesReportScreen />,
   },
 ];
 
@@ -267,28 +277,6 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
       </section>
       <h2 className="admin-dash-heading">Management</h2>
       <ManagementCards />
-    </div>
-  );
-}
-
-function SnapshotRow({
-  label,
-  value,
-  icon,
-  highlighted = false,
-}: {
-  label: string;
-  value: string;
-  icon: string;
-  highlighted?: boolean;
-}) {
-  return (
-    <div className={highlighted ? 'snapshot-row snapshot-row-highlighted' : 'snapshot-row'}>
-      <span className="snapshot-icon">
-        <IonIcon icon={icon} aria-hidden="true" />
-      </span>
-      <span className="snapshot-label">{label}</span>
-      <span className="snapshot-value">{value}</span>
     </div>
   );
 }

@@ -28,6 +28,7 @@ import { ListSearchField } from '../../ui/ListSearchField';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminOrdersScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { tappable } from '../../ui/tappable';
 import { StatCard } from './StatCard';
 
 const estimatedCardHeight = 208;
@@ -174,12 +175,8 @@ const OrderCard = memo(function OrderCard({
   return (
     <article
       className="admin-order-card"
-      tabIndex={0}
       aria-label={`Order ${orderId}`}
-      onClick={() => onOpen(document)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && event.target === event.currentTarget) onOpen(document);
-      }}
+      {...tappable(() => onOpen(document))}
     >
       <div className="admin-order-card-top">
         <span className="admin-order-card-icon">

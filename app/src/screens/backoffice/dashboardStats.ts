@@ -1,6 +1,6 @@
 // The dashboard's figures, recomputed from the three live queries on every change.
 import { toDouble } from '../../models/conversions';
-import { dateOrNone } from '../../models/orderDates';
+import { dateOrNone, sameDay } from '../../models/orderDates';
 
 export interface DashboardStats {
   readonly totalOrders: number;
@@ -21,9 +21,6 @@ const pendingKeys = new Set([
   'under review',
   'price revised',
 ]);
-function sameDay(a: Date, b: Date): boolean {
-  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
-}
 
 export function calculateStats(
   orderDocuments: readonly Record<string, unknown>[],

@@ -25,6 +25,9 @@ import { useStillOpen } from '../../ui/useStillOpen';
 import { lazyScreen } from '../../ui/lazyScreen';
 import './DashboardScreen.css';
 
+const CustomerProfileScreen = lazyScreen(() =>
+  import('../customers/CustomerProfileScreen').then((m) => m.CustomerProfileScreen),
+);
 const DealsOffersScreen = lazyScreen(() =>
   import('../offers/DealsOffersScreen').then((m) => m.DealsOffersScreen),
 );
@@ -42,8 +45,6 @@ export function DashboardScreen() {
   const [presentAlert] = useIonAlert();
 
   const push = (screen: ReactElement) => navigator.push(screen);
-  // Screens that are not in this build yet; each use becomes `push(<TheScreen ... />)` once it is.
-  const comingSoon = () => messages.show('Coming soon');
 
   function openLogin() {
     push(<LoginScreen pushed />);
@@ -54,7 +55,7 @@ export function DashboardScreen() {
       openLogin();
       return;
     }
-    comingSoon(); // push(<CustomerProfileScreen />)
+    push(<CustomerProfileScreen />);
   }
 
   async function openMyOrders() {

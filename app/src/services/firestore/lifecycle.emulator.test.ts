@@ -22,15 +22,25 @@ let admin: TestAccount;
 let staff: TestAccount;
 let sequence = 0;
 
-/** Places an order through the service as `account`; the ID is new for every call. */
+/**
+ * Places an order through the service as `account`; the ID is new for every call. The back office
+ * places orders only as pending, so another status it asks for is given to the order afterwards.
+ */
 async function place(account: TestAccount, fields: Partial<OrderFields> = {}): Promise<string> {
   sequence += 1;
   const orderId = `VX20250307-09${String(sequence).padStart(4, '0')}`;
+  const { status, paymentStatus, ...pending } = fields;
+  const byCustomer = account === customer;
   await actAs(account);
   await FirestoreService.createOrder(
     customerFor(customer.mobile),
-    orderFor(customer.mobile, { orderId, ...fields }),
+    orderFor(customer.mobile, { orderId, ...(byCustomer ? fields : pending) }),
   );
+  if (!byCustomer && (status || paymentStatus)) {
+    await adminDb()
+      .doc(`orders/${orderId}`)
+      .update({ status: status ?? 'Pending', paymentStatus: paymentStatus ?? 'Pending' });
+  }
   return orderId;
 }
 

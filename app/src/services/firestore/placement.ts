@@ -36,7 +36,8 @@ import { getAuthenticatedActor, type AuthenticatedActor } from './actor';
 const customerStatus = 'Payment Verification Pending';
 const customerPaymentStatus = 'VERIFICATION_PENDING';
 
-export async function createOrder(customer: Customer, order: Order): Promise<void> {
+/** Places the order; resolves with the ID it was stored under (a back-office order may move on a second). */
+export async function createOrder(customer: Customer, order: Order): Promise<string> {
   const actor = await getAuthenticatedActor();
   const mobile = normalizeMobile(order.mobileNumber);
   if (mobile.length !== 10 || normalizeMobile(customer.mobileNumber) !== mobile) {
@@ -75,13 +76,13 @@ export async function createOrder(customer: Customer, order: Order): Promise<voi
           total,
           transaction,
         );
+        return orderId;
       },
       { maxAttempts: placementAttempts },
     );
   for (let attempt = 1; ; attempt += 1) {
     try {
-      await place();
-      return;
+      return await place();
     } catch (error) {
       // The rules judge the roll-up against the record as it is at commit time. When another placement
       // for the number changed the record after this one read it, the stale write is refused instead

@@ -39,11 +39,12 @@ export function toDateTime(value: unknown): Date {
   return new Date();
 }
 
-function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
+export function documentsOf(snapshot: QuerySnapshot): StoredDocument[] {
   return snapshot.docs.map((document) => ({ id: document.id, data: document.data() }));
 }
 
-function live(
+/** The live documents of a query, sorted by `compare` when given. */
+export function live(
   source: Query,
   compare?: (a: StoredDocument, b: StoredDocument) => number,
 ): LiveSource<StoredDocument[]> {

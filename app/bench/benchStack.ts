@@ -1,0 +1,61 @@
+// What the browser benchmarks share: their own throw-away local stack (or the running one the
+// environment names, with `--running`), Debian's chromium, and signing in through the app.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
+import { getApps, initializeApp } from 'firebase-admin/app';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startStack } from '../../dev/src/lib/stack';
+
+export interface BenchStack {
+  appUrl: string;
+  /** Whether the stack was started for this run (and so is thrown away with everything in it). */
+  own: boolean;
+  stop(): Promise<void>;
+}
+
+/** The stack of the run: `--offset N` (default `defaultOffset`) for its own, `--running` for the environment's. */
+export async function benchStack(name: string, defaultOffset: number): Promise<BenchStack> {
+  const { values } = parseArgs({
+    options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
+  });
+  let stop = async () => {};
+  if (!values.running) {
+    const dataDir = mkdtempSync(join(tmpdir(), `tarvelo-bench-${name}-`));
+    console.log('starting a local stack for the benchmark…');
+    const stack = await startStack({
+      offset: Number.parseInt(values.offset ?? String(defaultOffset), 10),
+      dataDir,
+      fresh: true,
+      app: true,
+      seed: false,
+      persist: false,
+    });
+    stop = async () => {
+      await stack.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    };
+  }
+  const appUrl = process.env.TARVELO_APP_URL;
+  if (!appUrl || !process.env.FIRESTORE_EMULATOR_HOST || !process.env.FIREBASE_AUTH_EMULATOR_HOST) {
+    throw new Error('With --running, export the stack environment (TARVELO_APP_URL and the emulator hosts).');
+  }
+  if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
+  return { appUrl, own: !values.running, stop };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run'],
+  });
+}
+
+/** Opens the app and signs in on its sign-in screen. */
+export async function signIn(page: Page, appUrl: string, mobile: string, password: string): Promise<void> {
+  await page.goto(appUrl);
+  await page.getByTestId('login-mobile').locator('input').fill(mobile);
+  await page.getByTestId('login-password').locator('input').fill(password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+}

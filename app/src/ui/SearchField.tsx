@@ -1,0 +1,59 @@
+// The search box of the back-office lists: a plain field (its keystrokes are React's own events, so a
+// long list redraws in the same frame), a clear button while it holds text, and the keyboard's search
+// key, which only closes the keyboard.
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { hideKeyboard } from './hideKeyboard';
+import { MaskIcon } from './MaskIcon';
+import './SearchField.css';
+
+export function SearchField({
+  value,
+  onChange,
+  placeholder,
+  label,
+  keepFocusOnClear = false,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  /** The field's accessible name. */
+  label: string;
+  /** Clearing keeps the keyboard on the field instead of closing it. */
+  keepFocusOnClear?: boolean;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  return (
+    <label className="search-box">
+      <MaskIcon icon={searchOutline} />
+      <input
+        ref={input}
+        type="text"
+        inputMode="search"
+        enterKeyHint="search"
+        autoComplete="off"
+        aria-label={label}
+        placeholder={placeholder}
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter') hideKeyboard();
+        }}
+      />
+      <button
+        type="button"
+        className="search-box-clear"
+        title="Clear search"
+        aria-label="Clear search"
+        hidden={value === ''}
+        onClick={() => {
+          onChange('');
+          if (keepFocusOnClear) input.current?.focus();
+          else hideKeyboard();
+        }}
+      >
+        <MaskIcon icon={closeCircle} />
+      </button>
+    </label>
+  );
+}
