@@ -55,7 +55,7 @@ export async function buildApp(ports: StackPorts, outDir: string): Promise<void>
  */
 export async function buildFunctions(): Promise<void> {
   try {
-    await run('npm', ['run', 'build', '-w', 'functions', '--', '--incremental', '--tsBuildInfoFile', 'lib/build.tsbuildinfo'], {
+    await run('npm', ['run', 'build', '-w', 'functions'], {
       cwd: ROOT,
       maxBuffer: 32 * 1024 * 1024,
     });
