@@ -1,5 +1,6 @@
 // The business rules shared by the app, the functions, the seed, the benchmarks and the tests.
 export * from './accounts';
+export * from './amountText';
 export * from './deliveryFee';
 export * from './orderFigures';
 export * from './orderId';

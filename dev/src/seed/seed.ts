@@ -2,10 +2,15 @@
 // once, and kept only in a file readable by its owner.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
-import { authEmailForMobile, freeDeliveryThreshold, generateOrderId, orderMoney } from '@tarvelo/domain';
+import {
+  amountText,
+  authEmailForMobile,
+  freeDeliveryThreshold,
+  generateOrderId,
+  orderMoney,
+} from '@tarvelo/domain';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
-import { amountText } from '../../../app/src/text/amountText';
 import { downloadUrlOf, writeObject } from '../lib/fileStoreObjects';
 import { STORAGE_BUCKET } from '../lib/ports';
 import { demoProducts, productPicture, type DemoProduct } from './demoCatalogue';

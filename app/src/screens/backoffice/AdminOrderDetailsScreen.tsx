@@ -25,7 +25,7 @@ import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { EstimatePdfService } from '../../services/EstimatePdfService';
 import { FirestoreService } from '../../services/FirestoreService';
-import { decimalAmountText } from '../../text/amountText';
+import { decimalAmountText } from '@tarvelo/domain';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { ActionButton } from '../../ui/ActionButton';

@@ -6,7 +6,7 @@ import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from
 import { errorText } from '../../errors';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService } from '../../services/FirestoreService';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';

@@ -2,7 +2,7 @@
 // in older documents, and none of that may break the list.
 import { asText, toDouble, toInt } from '../../models/conversions';
 import type { StoredDocument } from '../../models/StoredDocument';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { dateText } from '../../text/dateText';
 import { palette, type PaletteColor } from '../../ui/palette';
 import { dateOrNone } from '../../models/orderDates';
