@@ -1,5 +1,6 @@
 // The lines of an order that the customer priced below the catalogue (as the server found them when
-// the order was created), and the extra question before such an order's payment is confirmed.
+// the order was created), and the extra question before such an order's payment is confirmed. It
+// stands on the admin order details and takes the amber note's look from them.
 import { IonIcon } from '@ionic/react';
 import { alertCircle, warningOutline } from 'ionicons/icons';
 import type { PriceCheckLine } from '../../services/priceChecks';
@@ -40,7 +41,7 @@ export function underpricedQuestion(check: PriceCheck): ConfirmOptions | null {
 export function UnderpricedLinesBanner({ check }: { check: PriceCheck }) {
   if (check.state === 'error') {
     return (
-      <p className="underpriced-note" role="status">
+      <p className="details-note details-note-amber underpriced-note" role="status">
         <IonIcon icon={warningOutline} aria-hidden="true" />
         The catalogue price check of this order could not be read. Compare the selling prices with the
         catalogue before confirming the payment.
