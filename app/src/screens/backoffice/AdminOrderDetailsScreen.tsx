@@ -26,6 +26,7 @@ import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { EstimatePdfService } from '../../services/EstimatePdfService';
 import { FirestoreService } from '../../services/FirestoreService';
 import { decimalAmountText } from '@tarvelo/domain';
+import { watchOrderPriceCheck } from '../../services/priceChecks';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { ActionButton } from '../../ui/ActionButton';
@@ -53,7 +54,10 @@ import {
   TotalsCard,
 } from './OrderDetailsParts';
 import { OrderEditScreen } from './OrderEditScreen';
+import { UnderpricedLinesBanner, underpricedQuestion } from './UnderpricedLinesBanner';
 import { useAsyncAction } from '../../ui/useAsyncAction';
+import { useConfirm } from '../../ui/confirm';
+import { useLive } from '../../ui/useLive';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminOrderDetailsScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -95,6 +99,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   const [fieldDialog, askFields] = useFieldDialog();
 
   const { orderId } = order;
+  const priceCheck = useLive(watchOrderPriceCheck(orderId), [orderId]);
+  const confirm = useConfirm();
   const currentStatus = order.status;
   const currentPaymentStatus = order.paymentStatus;
   const usesPaymentVerification = verifiesPayment(order.paymentMethod);
@@ -193,6 +199,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       buttons: [{ text: 'Cancel' }, { text: 'Confirm Payment', cssClass: 'admin-details-alert-filled' }],
     });
     if (!confirmed || !stillOpen()) return;
+    const underpriced = underpricedQuestion(priceCheck);
+    if (underpriced && (!(await confirm(underpriced)) || !stillOpen())) return;
     await confirmation.run(
       () => FirestoreService.confirmOrderPayment(orderId),
       async () => {
@@ -376,6 +384,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       </IonHeader>
       <IonContent color="light">
         <div className="details-body">
+          <UnderpricedLinesBanner check={priceCheck} />
           <SectionCard icon={receiptOutline} title="Order Summary">
             <InformationRow label="Order ID" value={orderId} valueClass="id-text" />
             <InformationRow label="Order Date" value={dateAndTimeText(order.orderDate)} />
