@@ -11,6 +11,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import { FirestoreService } from '../FirestoreService';
 import { customerFor, line, orderFor } from '../../../testing/orders';
+import { reserveReferences } from '../../../testing/paymentReferences';
 
 const stored = async (path: string) => (await adminDb().doc(path).get()).data();
 
@@ -78,6 +79,7 @@ describe('createOrder by a customer', () => {
         status: 'Confirmed',
         paymentStatus: 'CONFIRMED',
       });
+      await reserveReferences(customer, order.orderId);
       await FirestoreService.createOrder(customerFor(customer.mobile), order);
 
       const data = await stored('orders/VX20250307-090503');
@@ -103,6 +105,7 @@ describe('createOrder by a customer', () => {
   );
 
   it('creates the roll-up with the first order and adds to it with the second', async () => {
+    await reserveReferences(customer, 'VX20250307-090503', 'VX20250307-090504');
     await actAs(customer);
     await FirestoreService.createOrder(
       customerFor(customer.mobile),
@@ -187,12 +190,14 @@ describe('createOrder by a customer', () => {
   });
 
   it('counts 20 concurrent orders of one number exactly once each', async () => {
+    const ids = Array.from({ length: 20 }, (_, index) => `VX20250307-0905${String(index).padStart(2, '0')}`);
+    await reserveReferences(customer, ...ids);
     await actAs(customer);
-    const placements = Array.from({ length: 20 }, (_, index) =>
+    const placements = ids.map((orderId, index) =>
       FirestoreService.createOrder(
         customerFor(customer.mobile),
         orderFor(customer.mobile, {
-          orderId: `VX20250307-0905${String(index).padStart(2, '0')}`,
+          orderId,
           items: [line('P1', 100 + index, 10)],
         }),
       ),
@@ -211,6 +216,8 @@ describe('createOrder by a customer', () => {
 describe('order ID collisions', () => {
   it("refuses a customer's order whose payment reference is already an order", async () => {
     const other = await createUser('customer');
+    await reserveReferences(other, 'VX20250307-090503');
+    await reserveReferences(customer, 'VX20250307-090504');
     await actAs(other);
     await FirestoreService.createOrder(
       customerFor(other.mobile),
