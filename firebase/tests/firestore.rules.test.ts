@@ -410,6 +410,11 @@ const cases: AccessCase[] = [
   ),
   deny(
     'admin',
+    'revises a payment-confirmed order',
+    write(update(confirmed, { ...revision(1200), ...orderMoney(1200, 'Chennai', 'Tamil Nadu', 'PREPAID') })),
+  ),
+  deny(
+    'admin',
     'stamps an edit in its own name',
     write(
       update(openCod, { editedByUid: 'admin-1', editedByRole: 'admin', editedAt: now(), updatedAt: now() }),
