@@ -1,6 +1,5 @@
 import {
   authEmailForMobile,
-  generateOrderId,
   maxOrderLines,
   nextSecondOrderId,
   type OrderDraft,
@@ -8,6 +7,7 @@ import {
 } from '@tarvelo/domain';
 import { describe, expect, it } from 'vitest';
 import { callFunction, firestore, uniqueMobile, userWithProfile, type SignedIn } from './emulatorStack';
+import { lineOf, nextOrderId } from './orderFixture';
 
 interface Account extends SignedIn {
   mobile: string;
@@ -18,28 +18,6 @@ async function account(role: string, profile: Record<string, unknown> = {}): Pro
   const signedIn = await userWithProfile({ role, status: 'active', mobileNumber: mobile, ...profile });
   return { ...signedIn, mobile };
 }
-
-function lineOf(quantity: number, sellingPrice: number, productId = 'P1'): OrderLineDraft {
-  return {
-    productId,
-    productName: `Product ${productId}`,
-    category: 'Kitchen',
-    cataloguePrice: sellingPrice,
-    sellingPrice,
-    quantity,
-    stock: 50,
-    isInStock: true,
-    moq: 1,
-    image: '',
-    videoUrl: '',
-    description: '',
-  };
-}
-
-// The suites share one store, so every order starts at a second of its own in a random year-long span.
-let seconds = 0;
-const base = new Date(2030, 0, 1).getTime() + Math.floor(Math.random() * 300) * 86_400_000;
-const nextOrderId = () => generateOrderId(new Date(base + (seconds += 10) * 1000));
 
 function draft(mobile: string, fields: Partial<OrderDraft> = {}): OrderDraft {
   return {

@@ -1,27 +1,7 @@
-import { generateOrderId, orderMoney, type OrderContentDraft, type OrderLineDraft } from '@tarvelo/domain';
+import { orderMoney, type OrderContentDraft, type OrderLineDraft } from '@tarvelo/domain';
 import { describe, expect, it } from 'vitest';
 import { callFunction, firestore, uniqueMobile, userWithProfile } from './emulatorStack';
-
-let seconds = 0;
-const base = new Date(2031, 0, 1).getTime() + Math.floor(Math.random() * 300) * 86_400_000;
-const nextOrderId = () => generateOrderId(new Date(base + (seconds += 10) * 1000));
-
-function lineOf(quantity: number, sellingPrice: number, productId = 'P1'): OrderLineDraft {
-  return {
-    productId,
-    productName: `Product ${productId}`,
-    category: 'Kitchen',
-    cataloguePrice: sellingPrice,
-    sellingPrice,
-    quantity,
-    stock: 50,
-    isInStock: true,
-    moq: 1,
-    image: '',
-    videoUrl: '',
-    description: '',
-  };
-}
+import { lineOf, nextOrderId } from './orderFixture';
 
 /** A stored order of ₹2,000 to Delhi (regional) and its number's roll-up, written past the rules. */
 async function storedOrder(fields: Record<string, unknown> = {}): Promise<{ id: string; mobile: string }> {
