@@ -7,6 +7,7 @@ import {
   pushFirestoreRules,
   type TestAccount,
 } from '../../../testing/session';
+import { maxOrderLines } from '@tarvelo/domain';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import { FirestoreService } from '../FirestoreService';
@@ -163,6 +164,15 @@ describe('createOrder by a customer', () => {
         place(orderFor(customer.mobile, { items: [line('P1', 600, 1), line('P2', 10, 0)] })),
         StateError,
         'Every product requires at least 1 piece.',
+      ],
+      [
+        place(
+          orderFor(customer.mobile, {
+            items: Array.from({ length: maxOrderLines + 1 }, (_, index) => line(`P${index}`, 10, 1)),
+          }),
+        ),
+        StateError,
+        'An order can hold at most 200 products. Please split it into two orders.',
       ],
       [
         place(orderFor(other.mobile), other.mobile),
