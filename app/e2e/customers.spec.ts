@@ -27,11 +27,14 @@ test.beforeAll(async () => {
     });
 });
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-const today = () => {
-  const now = new Date();
-  return `${twoDigits(now.getDate())}/${twoDigits(now.getMonth() + 1)}/${now.getFullYear()}`;
-};
+// Today as the screens write it: in the browsers' time zone, which is not the test machine's.
+const today = () =>
+  new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Kolkata',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(new Date());
 
 /** An order written past the rules for the customer, cash on delivery, placed on `orderDate`. */
 async function seedOrder(

@@ -1,5 +1,5 @@
 // Access cases of the customer directory, the customer save of the manual order and the orders the
-// back office takes by phone.
+// back office takes by phone (which only the placeOrder function writes).
 import { serverTimestamp, type DocumentData } from 'firebase/firestore';
 import {
   actors,
@@ -96,9 +96,9 @@ const cases: AccessCase[] = [
   deny('inactiveAdmin', 'saves a customer', write(customerSave(WALK_IN))),
   deny('signedOut', 'saves a customer', write(customerSave(WALK_IN))),
 
-  // orders taken by phone
-  allow('admin', 'places a phone order for a number without an account', placeForWalkIn(walkInOrder)),
-  allow(
+  // orders taken by phone: the placeOrder function's, so even a correct one is refused from a client
+  deny('admin', 'places a phone order for a number without an account', placeForWalkIn(walkInOrder)),
+  deny(
     'staff',
     "places a phone order linked to the number's customer account",
     placeForCustomer(forCustomer({ createdBy: actors.staff, createdByRole: 'staff' })),

@@ -1,5 +1,5 @@
 // The access-case table: who may do what to which document, run against the emulator with the rules in force.
-import { authEmailForMobile, orderMoney } from '@tarvelo/domain';
+import { authEmailForMobile, orderFigures, orderMoney } from '@tarvelo/domain';
 import { deleteField, type DocumentData } from 'firebase/firestore';
 import {
   allow,
@@ -37,6 +37,8 @@ const delivered = 'orders/VX20250103-100000';
 const dispatched = 'orders/VX20250103-110000';
 const openCod = 'orders/VX20250104-100000';
 const confirmed = 'orders/VX20250104-110000';
+const lowerCasePrepaid = 'orders/VX20250105-100000';
+const revisedWithoutMethod = 'orders/VX20250105-110000';
 
 /** A customer's placement: the order and its roll-up (seeded at 2 orders and ₹1,500) in one commit. */
 function placement(order: DocumentData, rollup?: DocumentData): Operation {
@@ -48,6 +50,13 @@ function placement(order: DocumentData, rollup?: DocumentData): Operation {
 }
 
 const prepaid = placedOrder({ id: NEW_ID });
+// The forgery once measured: 20 pieces at ₹100 (₹2,000) stored as a ₹600 subtotal and a ₹700 total.
+const forgedOrder = {
+  ...prepaid,
+  items: [{ ...prepaid.items[0], sellingPrice: 100, quantity: 20, itemTotal: 2000 }],
+  totalPieces: 20,
+  ...orderFigures(600, 100, 'PREPAID'),
+};
 const adminOrder = placedOrder({
   id: NEW_ID,
   uid: '',
@@ -257,16 +266,9 @@ const cases: AccessCase[] = [
   deny('noProfile', 'reads an order', get(own)),
   deny('signedOut', 'lists orders', list('orders')),
 
-  // orders: customer placement with its roll-up
-  allow('customer', 'places a prepaid order with its roll-up', placement(prepaid)),
-  allow(
-    'customer',
-    'places a regional partial-COD order',
-    placement(
-      placedOrder({ id: NEW_ID, method: 'PARTIAL_COD', subtotal: 600, city: 'Noida', state: 'Delhi' }),
-    ),
-  ),
-  allow(
+  // orders: placed only by the placeOrder function; not even an order whose figures agree
+  deny('customer', 'places a prepaid order with its roll-up', placement(prepaid)),
+  deny(
     'freshCustomer',
     'places a first order that creates the roll-up',
     write(
@@ -277,81 +279,37 @@ const cases: AccessCase[] = [
       set('customers/9000022222', newRollup(NEW_ID, 820, 'cust-3', '9000022222')),
     ),
   ),
-  deny(
-    'freshCustomer',
-    'starts a new roll-up at two orders',
-    write(
-      set(
-        ORDER,
-        placedOrder({ id: NEW_ID, uid: 'cust-3', mobile: '9000022222', createdBy: actors.freshCustomer }),
-      ),
-      set('customers/9000022222', { ...newRollup(NEW_ID, 820, 'cust-3', '9000022222'), totalOrders: 2 }),
-    ),
-  ),
-  deny(
-    'otherCustomer',
-    'restarts an existing roll-up as new',
-    write(
-      set(
-        ORDER,
-        placedOrder({ id: NEW_ID, uid: 'cust-2', mobile: OTHER_MOBILE, createdBy: actors.otherCustomer }),
-      ),
-      set(`customers/${OTHER_MOBILE}`, newRollup(NEW_ID, 820, 'cust-2', OTHER_MOBILE)),
-    ),
-  ),
   deny('customer', 'places an order without the roll-up', write(set(ORDER, prepaid))),
-  deny('customer', 'inflates the roll-up', placement(prepaid, rollupUpdate(NEW_ID, 3, 1500 + 820 + 1000))),
-  deny('customer', 'deflates the roll-up', placement(prepaid, rollupUpdate(NEW_ID, 2, 1500))),
-  deny('customer', 'adds two orders to the roll-up', placement(prepaid, rollupUpdate(NEW_ID, 4, 1500 + 820))),
+  deny('customer', 'places 20 pieces at ₹100 as a ₹600 subtotal', placement(forgedOrder)),
+  deny(
+    'customer',
+    'places an order under a malformed ID',
+    write(set('orders/VX2025-1', { ...prepaid, orderId: 'VX2025-1' })),
+  ),
   deny(
     'customer',
     'changes the roll-up without an order',
     write(update(ROLLUP, rollupUpdate(own.slice(7), 3, 1500 + 820))),
   ),
-  deny('customer', 'places an order for another uid', placement({ ...prepaid, customerUid: 'cust-2' })),
   deny(
-    'customer',
-    'places an order for another mobile',
+    'staff',
+    'places a phone order with its roll-up',
     write(
-      set(ORDER, { ...prepaid, mobileNumber: OTHER_MOBILE }),
-      update(`customers/${OTHER_MOBILE}`, { ...rollupUpdate(NEW_ID, 2, 1640), mobileNumber: OTHER_MOBILE }),
+      set(ORDER, { ...adminOrder, createdByUid: 'staff-1', createdByRole: 'staff' }),
+      set('customers/9000055555', newRollup(NEW_ID, adminOrder.totalAmount as number, '', '9000055555')),
     ),
   ),
-  deny(
-    'customer',
-    'places an order already confirmed',
-    placement({ ...prepaid, status: 'Confirmed', paymentStatus: 'CONFIRMED' }),
-  ),
-  deny('customer', 'places a COD order', placement(placedOrder({ id: NEW_ID, method: 'COD' }))),
-  deny('customer', 'claims an admin as creator', placement({ ...prepaid, createdByRole: 'admin' })),
-  deny('customer', 'lowers the total', placement({ ...prepaid, totalAmount: 720, onlinePaymentAmount: 720 })),
-  deny(
-    'customer',
-    'takes a regional fee outside the region',
-    placement({ ...prepaid, deliveryFee: 50, totalAmount: 770, onlinePaymentAmount: 770 }),
-  ),
-  deny(
-    'customer',
-    'skips the fee under ₹1,000',
-    placement({ ...prepaid, deliveryFee: 0, totalAmount: 720, onlinePaymentAmount: 720 }),
-  ),
-  deny(
-    'customer',
-    'pays no advance on partial COD',
-    placement({
-      ...placedOrder({ id: NEW_ID, method: 'PARTIAL_COD', subtotal: 1200 }),
-      onlinePaymentAmount: 0,
-      codAmount: 1200,
-    }),
-  ),
-  deny('customer', 'orders under the ₹500 minimum', placement(placedOrder({ id: NEW_ID, subtotal: 400 }))),
-  deny('customer', 'replaces an existing order', placement({ ...prepaid, orderId: own.slice(7) })),
-  deny(
-    'inactiveCustomer',
-    'places an order',
-    placement({ ...prepaid, customerUid: 'cust-off', mobileNumber: '9988776655' }),
-  ),
   deny('signedOut', 'places an order', placement(prepaid)),
+  allow(
+    'customer',
+    'reserves a payment reference',
+    write(set('paymentReferences/VX20250307-100000', { uid: 'cust-1', createdAt: now() })),
+  ),
+  deny(
+    'customer',
+    'reserves a payment reference of the older VZ form',
+    write(set('paymentReferences/VZ20250307-100000', { uid: 'cust-1', createdAt: now() })),
+  ),
 
   // orders: customer acceptance of a revision
   allow(
@@ -378,18 +336,13 @@ const cases: AccessCase[] = [
   deny('customer', 'deletes own order', write(remove(own))),
 
   // orders: back office
-  allow(
+  deny(
     'admin',
     'places a manual COD order',
     write(
       set(ORDER, adminOrder),
       set(`customers/9000055555`, newRollup(NEW_ID, adminOrder.totalAmount as number, '', '9000055555')),
     ),
-  ),
-  deny(
-    'staff',
-    'places an order with figures that disagree',
-    write(set(ORDER, { ...adminOrder, createdByUid: 'staff-1', createdByRole: 'staff', totalAmount: 10 })),
   ),
   deny(
     'staff',
@@ -431,9 +384,10 @@ const cases: AccessCase[] = [
       }),
     ),
   ),
-  allow(
+  // Revisions and edits are the saveOrderContent function's: no line or figure changes from a client.
+  deny(
     'admin',
-    'revises an open order',
+    'revises an open order with figures that agree',
     write(
       update(openCod, { ...revision(1200), paymentStatus: 'Pending', paidAt: deleteField() }),
       update(ROLLUP, { totalBusiness: 700, updatedAt: now() }),
@@ -444,7 +398,16 @@ const cases: AccessCase[] = [
     'revises with figures that disagree',
     write(update(openCod, revision(1200, { totalAmount: 900 }))),
   ),
-  deny('admin', 'revises a dispatched order', write(update(dispatched, revision(1200)))),
+  deny(
+    'staff',
+    'changes only the lines',
+    write(update(openCod, { items: revision(600).items, updatedAt: now() })),
+  ),
+  deny(
+    'staff',
+    'lowers only the total',
+    write(update(openCod, { totalAmount: 1, codAmount: 1, updatedAt: now() })),
+  ),
   deny(
     'admin',
     'revises a payment-confirmed order',
@@ -452,11 +415,39 @@ const cases: AccessCase[] = [
   ),
   deny(
     'admin',
-    'edits an order in the name of another user',
+    'stamps an edit in its own name',
     write(
-      update(openCod, { ...revision(1200), editedByUid: 'staff-1', editedByRole: 'staff', editedAt: now() }),
+      update(openCod, { editedByUid: 'admin-1', editedByRole: 'admin', editedAt: now(), updatedAt: now() }),
     ),
   ),
+  deny(
+    'admin',
+    'changes the payment method',
+    write(update(openCod, { paymentMethod: 'PREPAID', updatedAt: now() })),
+  ),
+
+  // older payment methods: trimmed and upper-cased, and cash on delivery when absent
+  allow(
+    'staff',
+    'confirms the payment of a lower-case prepaid order',
+    write(update(lowerCasePrepaid, confirmation(actors.staff, 'staff'))),
+  ),
+  deny(
+    'staff',
+    'packs a lower-case prepaid order before its payment is verified',
+    write(update(lowerCasePrepaid, { status: 'Packed', updatedAt: now() })),
+  ),
+  allow(
+    'customer',
+    'accepts a revised order that stored no payment method',
+    write(update(revisedWithoutMethod, { status: 'Confirmed', updatedAt: now() })),
+  ),
+  allow(
+    'staff',
+    'packs an order that stored no payment method (cash on delivery)',
+    write(update(revisedWithoutMethod, { status: 'Packed', updatedAt: now() })),
+  ),
+
   allow('staff', 'deletes an open order', write(remove(openCod))),
   deny('staff', 'deletes a dispatched order', write(remove(dispatched))),
   deny('admin', "relinks an order's owner", write(update(own, { customerUid: 'cust-2', updatedAt: now() }))),
@@ -495,6 +486,43 @@ const cases: AccessCase[] = [
     ),
   ),
   deny('customer', 'edits own totals', write(update(ROLLUP, { totalBusiness: 0, updatedAt: now() }))),
+  deny(
+    'staff',
+    'adds an order to a roll-up',
+    write(update(ROLLUP, { totalOrders: 3, totalBusiness: 2320, lastOrderId: NEW_ID, updatedAt: now() })),
+  ),
+  deny(
+    'staff',
+    'raises the business of a roll-up',
+    write(update(ROLLUP, { totalBusiness: 9000, updatedAt: now() })),
+  ),
+  allow(
+    'staff',
+    'takes a deleted order out of its roll-up',
+    write(update(ROLLUP, { totalOrders: 1, totalBusiness: 680, updatedAt: now() }), remove(own)),
+  ),
+  deny(
+    'staff',
+    'takes two orders out at once',
+    write(update(ROLLUP, { totalOrders: 0, totalBusiness: 0, updatedAt: now() })),
+  ),
+  deny(
+    'staff',
+    "links a number's account (the super administrator's migration)",
+    write(merge(ROLLUP, { customerUid: 'cust-2', ownershipBackfilledAt: now(), updatedAt: now() })),
+  ),
+  allow(
+    'superAdmin',
+    "links a number's account in the migration",
+    write(
+      merge(ROLLUP, {
+        customerUid: 'cust-1',
+        mobileNumber: CUSTOMER_MOBILE,
+        ownershipBackfilledAt: now(),
+        updatedAt: now(),
+      }),
+    ),
+  ),
   deny('admin', 'deletes a customer record', write(remove(ROLLUP))),
 
   // products
@@ -548,4 +576,14 @@ const cases: AccessCase[] = [
   deny('signedOut', 'lists active offers', list('offers', ['active', '==', true])),
 ];
 
-runAccessCases('firestore.rules access cases', cases);
+const { paymentMethod: _none, ...withoutMethod } = placedOrder({
+  id: 'VX20250105-110000',
+  method: 'COD',
+  status: 'Price Revised',
+  paymentStatus: 'Pending',
+});
+
+runAccessCases('firestore.rules access cases', cases, {
+  [lowerCasePrepaid]: { ...placedOrder({ id: 'VX20250105-100000' }), paymentMethod: ' prepaid ' },
+  [revisedWithoutMethod]: withoutMethod,
+});

@@ -1,9 +1,11 @@
 export { checkPricesOnOrderCreated } from './checkPricesOnOrderCreated';
 export { notifyAdminsOnOrderCreated } from './notifyAdminsOnOrderCreated';
 export { notifyAdminsOnOrderUpdated } from './notifyAdminsOnOrderUpdated';
+export { placeOrder } from './placeOrder';
 export { registerAdminDevice } from './registerAdminDevice';
 export { resetCustomerPassword } from './resetCustomerPassword';
 export { retryShipmozoOrderSync } from './retryShipmozoOrderSync';
+export { saveOrderContent } from './saveOrderContent';
 export { shipmozoSyncOnOrderCreated } from './shipmozoSyncOnOrderCreated';
 export { shipmozoSyncOnOrderUpdated } from './shipmozoSyncOnOrderUpdated';
 export { unregisterAdminDevice } from './unregisterAdminDevice';

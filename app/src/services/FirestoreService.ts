@@ -19,11 +19,7 @@ export class FirestoreService {
   // Placement
   static readonly createOrder = placement.createOrder;
   static readonly reservePaymentReference = paymentReferences.reservePaymentReference;
-  static readonly resolveCustomerUidForMobile = placement.resolveCustomerUidForMobile;
-  static readonly findCustomerAccountUidsByMobile = placement.findCustomerAccountUidsByMobile;
-  static readonly orderData = placement.orderData;
   static readonly itemsData = placement.itemsData;
-  static readonly writeCustomerOrderRollup = placement.writeCustomerOrderRollup;
 
   // Lifecycle
   static readonly isOrderEditableStatus = lifecycle.isOrderEditableStatus;

@@ -1,12 +1,13 @@
 // Calls of the server functions. The callable client attaches the signed-in user's credentials;
 // the region comes from the deployment settings (see firebase.ts).
+import type { OrderContentDraft, OrderDraft } from '@tarvelo/domain';
 import { httpsCallable } from 'firebase/functions';
 import { cloudFunctions } from '../firebaseFunctions';
 import { functionErrorCode, functionMessage } from './cloudErrors';
 
-async function call<Result>(name: string, data: Record<string, unknown>): Promise<Result> {
+async function call<Result>(name: string, data: object): Promise<Result> {
   try {
-    const result = await httpsCallable<Record<string, unknown>, Result>(cloudFunctions(), name)(data);
+    const result = await httpsCallable<object, Result>(cloudFunctions(), name)(data);
     return result.data;
   } catch (error) {
     const code = functionErrorCode(error);
@@ -33,4 +34,18 @@ export async function retryShipmozoOrderSync(orderId: string): Promise<Record<st
 /** Sets the password of the customer account of the caller's verified phone number. */
 export async function resetCustomerPassword(newPassword: string): Promise<void> {
   await call('resetCustomerPassword', { newPassword });
+}
+
+/** Places the order; the server computes its figures and answers with the ID it was stored under. */
+export async function placeOrder(draft: OrderDraft): Promise<string> {
+  const data = await call<{ orderId?: unknown }>('placeOrder', draft);
+  return String(data?.orderId ?? draft.orderId);
+}
+
+/** Stores new lines of an open order; the server computes the figures and answers with the statuses written. */
+export async function saveOrderContent(
+  draft: OrderContentDraft,
+): Promise<{ status: string; paymentStatus: string }> {
+  const data = await call<{ status?: unknown; paymentStatus?: unknown }>('saveOrderContent', draft);
+  return { status: String(data?.status ?? ''), paymentStatus: String(data?.paymentStatus ?? '') };
 }

@@ -47,9 +47,14 @@ async function stored(orderId: string): Promise<Record<string, unknown>> {
 }
 
 /** The plan's order as the app builds it, under a new ID. */
-function orderOf(plan: DemoOrderPlan, seededOrder: Record<string, unknown>, orderDate: Date): Order {
+function orderOf(
+  plan: DemoOrderPlan,
+  seededOrder: Record<string, unknown>,
+  orderId: string,
+  orderDate: Date,
+): Order {
   return new Order({
-    orderId: generateOrderId(orderDate),
+    orderId,
     customerName: plan.customer.name,
     mobileNumber: plan.customer.mobileNumber,
     customerUid: plan.customer.uid,
@@ -77,9 +82,13 @@ async function replay(
   orderDate: Date,
 ): Promise<Record<string, unknown>> {
   const seededOrder = await stored(orderId);
-  const order = orderOf(plan, seededOrder, orderDate);
-  const placedBy = seededOrder.createdByRole === 'customer' ? plan.customer : admin;
-  await actAs(signIn(placedBy));
+  const byCustomer = seededOrder.createdByRole === 'customer';
+  await actAs(signIn(byCustomer ? plan.customer : admin));
+  // A customer pays under a reference reserved when the payment method is chosen.
+  const newId = byCustomer
+    ? (await FirestoreService.reservePaymentReference(orderDate)).id
+    : generateOrderId(orderDate);
+  const order = orderOf(plan, seededOrder, newId, orderDate);
   await FirestoreService.createOrder(
     {
       name: plan.customer.name,

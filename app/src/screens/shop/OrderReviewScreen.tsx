@@ -11,7 +11,7 @@ import {
   IonSpinner,
   IonTextarea,
 } from '@ionic/react';
-import { freeDeliveryThreshold } from '@tarvelo/domain';
+import { freeDeliveryThreshold, maxOrderLines, tooManyLinesRefusal } from '@tarvelo/domain';
 import { createOutline, trashOutline } from 'ionicons/icons';
 import { useCallback, useState } from 'react';
 import { Cart } from '../../models/Cart';
@@ -125,6 +125,10 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
     const belowMinimum = minimumOrderMessage(itemsSubtotal);
     if (belowMinimum) {
       showMessage(belowMinimum);
+      return;
+    }
+    if (Cart.items.length > maxOrderLines) {
+      showMessage(tooManyLinesRefusal, 'warning');
       return;
     }
     if (submission.busy) return;

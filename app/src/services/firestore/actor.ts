@@ -1,12 +1,5 @@
 // Who is acting on the store: the signed-in account as its users document describes it.
-import {
-  isAdminOrStaffRole,
-  mobileFromSyntheticEmail,
-  normalizeActorRole,
-  normalizeMobile,
-  normalizeStatus,
-  profileMobileFields,
-} from '@tarvelo/domain';
+import { actingUserMobile, isAdminOrStaffRole, normalizeActorRole, normalizeStatus } from '@tarvelo/domain';
 import { doc, getDoc } from 'firebase/firestore';
 import { StateError } from '../../errors';
 import { firebaseAuth } from '../../firebase';
@@ -42,8 +35,7 @@ export async function getAuthenticatedActor(): Promise<AuthenticatedActor> {
   if (role !== 'customer' && !isAdminOrStaffRole(role)) {
     throw new StateError(`This account has an unsupported role: ${role}`);
   }
-  let mobile = normalizeMobile(firstPresent(data, profileMobileFields) ?? user.phoneNumber ?? '');
-  if (mobile.length !== 10) mobile = mobileFromSyntheticEmail(user.email);
+  const mobile = actingUserMobile(data, user.phoneNumber, user.email);
   if (role === 'customer' && mobile.length !== 10) {
     throw new StateError(
       `The customer users/${user.uid} profile must contain a valid 10-digit mobileNumber.`,

@@ -12,6 +12,7 @@ import { ArgumentError, PlainException, StateError } from '../../errors';
 import type { OrderFields } from '../../models/Order';
 import { FirestoreService } from '../FirestoreService';
 import { customerFor, line, orderFor, product } from '../../../testing/orders';
+import { reserveReferences } from '../../../testing/paymentReferences';
 import { CartItem } from '../../models/CartItem';
 
 const stored = async (path: string) => (await adminDb().doc(path).get()).data() ?? {};
@@ -31,6 +32,7 @@ async function place(account: TestAccount, fields: Partial<OrderFields> = {}): P
   const orderId = `VX20250307-09${String(sequence).padStart(4, '0')}`;
   const { status, paymentStatus, ...pending } = fields;
   const byCustomer = account === customer;
+  if (byCustomer) await reserveReferences(customer, orderId);
   await actAs(account);
   await FirestoreService.createOrder(
     customerFor(customer.mobile),

@@ -7,10 +7,12 @@ import {
   pushFirestoreRules,
   type TestAccount,
 } from '../../../testing/session';
+import { maxOrderLines } from '@tarvelo/domain';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import { FirestoreService } from '../FirestoreService';
 import { customerFor, line, orderFor } from '../../../testing/orders';
+import { reserveReferences } from '../../../testing/paymentReferences';
 
 const stored = async (path: string) => (await adminDb().doc(path).get()).data();
 
@@ -78,6 +80,7 @@ describe('createOrder by a customer', () => {
         status: 'Confirmed',
         paymentStatus: 'CONFIRMED',
       });
+      await reserveReferences(customer, order.orderId);
       await FirestoreService.createOrder(customerFor(customer.mobile), order);
 
       const data = await stored('orders/VX20250307-090503');
@@ -103,6 +106,7 @@ describe('createOrder by a customer', () => {
   );
 
   it('creates the roll-up with the first order and adds to it with the second', async () => {
+    await reserveReferences(customer, 'VX20250307-090503', 'VX20250307-090504');
     await actAs(customer);
     await FirestoreService.createOrder(
       customerFor(customer.mobile),
@@ -162,6 +166,15 @@ describe('createOrder by a customer', () => {
         'Every product requires at least 1 piece.',
       ],
       [
+        place(
+          orderFor(customer.mobile, {
+            items: Array.from({ length: maxOrderLines + 1 }, (_, index) => line(`P${index}`, 10, 1)),
+          }),
+        ),
+        StateError,
+        'An order can hold at most 200 products. Please split it into two orders.',
+      ],
+      [
         place(orderFor(other.mobile), other.mobile),
         StateError,
         'A customer can create an order only for the mobile number linked to the signed-in account.',
@@ -187,12 +200,14 @@ describe('createOrder by a customer', () => {
   });
 
   it('counts 20 concurrent orders of one number exactly once each', async () => {
+    const ids = Array.from({ length: 20 }, (_, index) => `VX20250307-0905${String(index).padStart(2, '0')}`);
+    await reserveReferences(customer, ...ids);
     await actAs(customer);
-    const placements = Array.from({ length: 20 }, (_, index) =>
+    const placements = ids.map((orderId, index) =>
       FirestoreService.createOrder(
         customerFor(customer.mobile),
         orderFor(customer.mobile, {
-          orderId: `VX20250307-0905${String(index).padStart(2, '0')}`,
+          orderId,
           items: [line('P1', 100 + index, 10)],
         }),
       ),
@@ -211,6 +226,8 @@ describe('createOrder by a customer', () => {
 describe('order ID collisions', () => {
   it("refuses a customer's order whose payment reference is already an order", async () => {
     const other = await createUser('customer');
+    await reserveReferences(other, 'VX20250307-090503');
+    await reserveReferences(customer, 'VX20250307-090504');
     await actAs(other);
     await FirestoreService.createOrder(
       customerFor(other.mobile),

@@ -1,5 +1,5 @@
 // Live views of orders, products and customers, and the reading of a stored order back into an Order.
-import { isAdminOrStaffRole, normalizeMobile } from '@tarvelo/domain';
+import { isAdminOrStaffRole, normalizeMobile, storedSwitch as toBool } from '@tarvelo/domain';
 import { collection, onSnapshot, query, where, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { ArgumentError, StateError } from '../../errors';
 import { db } from '../../firebaseStore';
@@ -15,16 +15,7 @@ import { ensureCustomerOwnershipMigration } from './migration';
 
 export { toDouble, toInt } from '../../models/conversions';
 
-/** The store's switch: booleans as stored, "true"/"false" texts, 0 is false, anything else true. */
-export function toBool(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') {
-    const text = value.trim().toLowerCase();
-    if (text === 'true' || text === 'false') return text === 'true';
-  }
-  return true;
-}
+export { toBool };
 
 const isoDatePattern = /^[+-]?\d{4,6}-\d{2}-\d{2}(?:[T ].*)?$/;
 

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { isNewOrderId, nextSecondOrderId } from './orderId';
+
+describe('nextSecondOrderId', () => {
+  it.each([
+    ['VX20250307-090503', 'VX20250307-090504'],
+    ['VX20250307-235959', 'VX20250308-000000'],
+    ['VX20241231-235959', 'VX20250101-000000'],
+    // Older IDs move on under the prefix of new orders.
+    ['VZ20250228-235959', 'VX20250301-000000'],
+  ])('moves %s to %s', (id, next) => {
+    expect(nextSecondOrderId(id)).toBe(next);
+    expect(isNewOrderId(next)).toBe(true);
+  });
+
+  it.each(['VX99991231-235959', 'ORDER-1', 'VX20251340-256199', 'VX20250307-09050'])(
+    'gives none for %s',
+    (id) => {
+      expect(nextSecondOrderId(id)).toBeNull();
+    },
+  );
+});
+
+describe('isNewOrderId', () => {
+  it.each([
+    ['VX20250307-090503', true],
+    ['VZ20250307-090503', false],
+    ['vx20250307-090503', false],
+    ['VX20250230-090503', false],
+    [' VX20250307-090503', false],
+    ['VX20250307-090503/x', false],
+  ])('%j: %s', (id, expected) => {
+    expect(isNewOrderId(id)).toBe(expected);
+  });
+});
