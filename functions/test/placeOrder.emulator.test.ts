@@ -1,10 +1,14 @@
 import {
   authEmailForMobile,
   maxOrderLines,
+  minimumOrderValue,
   nextSecondOrderId,
+  regionalDeliveryFee,
+  standardDeliveryFee,
   type OrderDraft,
   type OrderLineDraft,
 } from '@tarvelo/domain';
+import { feeCases, regionCases } from '@tarvelo/domain/testing/deliveryFeeCases';
 import { describe, expect, it } from 'vitest';
 import { callFunction, firestore, uniqueMobile, userWithProfile, type SignedIn } from './emulatorStack';
 import { lineOf, nextOrderId } from './orderFixture';
@@ -142,6 +146,26 @@ describe('placeOrder by a customer', () => {
         totalAmount: 600 + fee - 60,
       });
     }
+  });
+
+  it("charges the fee of the app's whole fee table", async () => {
+    const customer = await account('customer');
+    const table = [
+      ...feeCases,
+      ...regionCases.map(
+        ([city, state, regional]) =>
+          [city, state, 600, regional ? regionalDeliveryFee : standardDeliveryFee] as const,
+      ),
+    ].filter(([, , subtotal]) => subtotal >= minimumOrderValue);
+    // One after another: placements of one customer all update the same roll-up.
+    const charged: unknown[] = [];
+    for (const [city, state, subtotal] of table) {
+      const lines = [lineOf(1, subtotal)];
+      const order = draft(customer.mobile, { city, state, paymentMethod: 'PARTIAL_COD', lines });
+      const reply = await placeAsCustomer(customer, order);
+      charged.push(reply.error?.message ?? (await stored(`orders/${order.orderId}`))?.deliveryFee);
+    }
+    expect(charged).toEqual(table.map(([, , , fee]) => fee));
   });
 
   it.each([
