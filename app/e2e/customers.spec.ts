@@ -141,13 +141,13 @@ test('an administrator takes a phone order for a new customer and finds it in th
     await page.screenshot({ path: testInfo.outputPath('manual-order-products.png') });
 
     await products.getByRole('button', { name: 'Create Manual Order' }).click();
-    const confirm = page.locator('ion-alert');
+    const confirm = page.getByRole('alertdialog');
     await expect(confirm).toContainText('Create Manual Order?');
     await expect(confirm).toContainText('Total: ₹560.00');
     await confirm.getByRole('button', { name: 'Create Order' }).click();
-    const created = page.locator('ion-alert.manual-order-created');
-    await afterWrite(created).toContainText('Order Created');
-    const text = (await created.locator('.alert-message').textContent()) ?? '';
+    const created = page.getByRole('alertdialog', { name: 'Order Created' });
+    await afterWrite(created).toBeVisible();
+    const text = (await created.locator('.alert-dialog-message').textContent()) ?? '';
     const id = /Order ID: (VX\d{8}-\d{6})/.exec(text)?.[1] ?? '';
     expect(id).not.toBe('');
     // The dialog shows the items total; the stored order adds Chennai's ₹100 delivery fee.

@@ -1,0 +1,129 @@
+// A Material alert dialog: a small centred card with an optional icon before the title, the message
+// with its line breaks, and side-by-side buttons. `ask` resolves with the tapped button's value, or
+// null when the dialog closed any other way: the back button, a tap outside, or its screen closing.
+// While one is open, a second `ask` from the same hook answers null at once (a double tap).
+import { IonButton, IonIcon, useIonModal, type BackButtonEvent } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useOneAtATime } from './useOneAtATime';
+import './AlertDialog.css';
+
+export type AlertButtonStyle = 'text' | 'filled' | 'danger';
+
+export interface AlertButton<T extends string> {
+  text: string;
+  value: T;
+  icon?: string;
+  style?: AlertButtonStyle;
+}
+
+export interface AlertDialogOptions<T extends string> {
+  header: string;
+  /** An icon before the title, in the accent colour unless `iconTone` says otherwise. */
+  icon?: string;
+  iconTone?: 'success';
+  message: string;
+  buttons: readonly AlertButton<T>[];
+  /** Whether a tap outside answers null; the back button always does. Default true. */
+  outsideCloses?: boolean;
+}
+
+// Above the overlays' own back priority (100), so that back also answers a dialog that a tap outside
+// cannot close, instead of closing the screen beneath it.
+const dialogBackPriority = 101;
+const answered = 'answer';
+
+// Order IDs and payment references ("VX20250304-101500") are matched by eye against other records, so
+// a word with a hyphen inside moves to the next line as a whole instead of breaking at the hyphen.
+function keepHyphenatedWhole(message: string) {
+  return message.split(/(\S+-\S+)/).map((part, index) =>
+    index % 2 === 1 ? (
+      <span key={index} className="id-text">
+        {part}
+      </span>
+    ) : (
+      part
+    ),
+  );
+}
+
+interface Shown {
+  options: AlertDialogOptions<string>;
+  answer: (value: string) => void;
+}
+
+// The card is named by its title through the dialog's aria-label: the dialog element lies in the
+// modal's shadow tree, which an aria-labelledby cannot reach into.
+function AlertDialogCard({ shown }: { shown: Shown | null }) {
+  if (!shown) return null;
+  const { options, answer } = shown;
+  return (
+    <div className="alert-dialog-card" tabIndex={-1}>
+      <h2 className="alert-dialog-title">
+        {options.icon ? (
+          <IonIcon
+            icon={options.icon}
+            aria-hidden="true"
+            className={
+              options.iconTone
+                ? `alert-dialog-icon alert-dialog-icon-${options.iconTone}`
+                : 'alert-dialog-icon'
+            }
+          />
+        ) : null}
+        <span>{options.header}</span>
+      </h2>
+      <p className="alert-dialog-message">{keepHyphenatedWhole(options.message)}</p>
+      <div className="alert-dialog-buttons">
+        {options.buttons.map((button) => (
+          <IonButton
+            key={button.value}
+            className={`alert-dialog-button alert-dialog-button-${button.style ?? 'text'}`}
+            fill={button.style === 'filled' || button.style === 'danger' ? 'solid' : 'clear'}
+            color={button.style === 'danger' ? 'danger' : 'primary'}
+            onClick={() => answer(button.value)}
+          >
+            {button.icon ? <IonIcon slot="start" icon={button.icon} aria-hidden="true" /> : null}
+            {button.text}
+          </IonButton>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function useAlertDialog(): <T extends string>(options: AlertDialogOptions<T>) => Promise<T | null> {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const props = useMemo(() => ({ shown }), [shown]);
+  const [present, dismiss] = useIonModal(AlertDialogCard, props);
+
+  // A dialog belongs to its screen: it goes when the screen goes.
+  useEffect(() => () => void dismiss(undefined, 'cancel'), [dismiss]);
+
+  const open = useCallback(
+    <T extends string>(request: AlertDialogOptions<T>) =>
+      new Promise<T | null>((resolve) => {
+        const onBack = (event: Event) =>
+          (event as BackButtonEvent).detail.register(
+            dialogBackPriority,
+            () => void dismiss(undefined, 'cancel'),
+          );
+        setShown({ options: request, answer: (value) => void dismiss(value, answered) });
+        document.addEventListener('ionBackButton', onBack);
+        present({
+          cssClass: 'alert-dialog',
+          backdropDismiss: request.outsideCloses ?? true,
+          htmlAttributes: { role: 'alertdialog', 'aria-label': request.header },
+          onDidPresent: (event) => {
+            (event.target as HTMLElement).querySelector<HTMLElement>('.alert-dialog-card')?.focus();
+          },
+          onDidDismiss: (event) => {
+            document.removeEventListener('ionBackButton', onBack);
+            setShown(null);
+            resolve(event.detail.role === answered ? (event.detail.data as T) : null);
+          },
+        });
+      }),
+    [present, dismiss],
+  );
+  return useOneAtATime(open, null) as <T extends string>(options: AlertDialogOptions<T>) => Promise<T | null>;
+}
