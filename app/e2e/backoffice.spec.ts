@@ -188,7 +188,8 @@ test('an order from payment to shipping, and a revised order the customer accept
       await expect(card.locator('.admin-status-badge')).toHaveText('Payment Verification Pending');
       await card.getByRole('button', { name: 'Update Status' }).click();
       await chooseInSheet(adminPage, 'Packed');
-      const refusal = 'Bad state: Verify the online payment using "Confirm Payment Received"';
+      // The lifecycle's refusal reads without its "Bad state:" prefix.
+      const refusal = 'Verify the online payment using "Confirm Payment Received"';
       await afterWrite(snackBar(adminPage, `Status update failed: ${refusal}`)).toBeVisible();
       expect((await storedOrder(orderId)).status).toBe('Payment Verification Pending');
 
@@ -380,7 +381,7 @@ test('a confirmed payment whose hand-over fails, and a payment not received', as
 
   const other = await openAdminOrder(page, unpaid);
   await other.getByRole('button', { name: 'Payment Not Received' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Payment not received' });
+  const dialog = page.locator('ion-modal.field-dialog', { hasText: 'Payment not received' });
   // An emptied reason still rejects the payment; nothing is stored as its reason.
   await dialog.getByRole('textbox', { name: 'Reason' }).fill('');
   await dialog.getByRole('button', { name: 'Mark Not Received' }).click();

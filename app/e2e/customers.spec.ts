@@ -152,7 +152,12 @@ test('an administrator takes a phone order for a new customer and finds it in th
     expect(id).not.toBe('');
     // The dialog shows the items total; the stored order adds Chennai's ₹100 delivery fee.
     expect(text).toContain('Total: ₹560.00');
-    await created.getByRole('button', { name: 'Done' }).click();
+    // It opens only once the order is stored.
+    expect((await adminDb().doc(`orders/${id}`).get()).exists).toBe(true);
+    await expect(created.getByRole('button', { name: 'Done' })).toBeVisible();
+    // Back on it counts as "Done": both manual-order screens close, and the dialog with them.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(created).toHaveCount(0);
     await expect(page.locator('.admin-dashboard')).toBeVisible();
     await expect(choice).toHaveCount(0);
     await expect(products).toHaveCount(0);

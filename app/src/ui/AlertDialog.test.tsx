@@ -44,16 +44,7 @@ function show(notice = false) {
 
 const answers = () => screen.getByRole('status').textContent;
 
-/** The open modals whose dialog element (in the modal's shadow tree) is an alert dialog. */
-function dialogs(name?: string): HTMLElement[] {
-  return Array.from(document.querySelectorAll<HTMLElement>('ion-modal')).filter((modal) => {
-    const wrapper = modal.shadowRoot?.querySelector('.modal-wrapper');
-    return (
-      wrapper?.getAttribute('role') === 'alertdialog' &&
-      (name === undefined || wrapper.getAttribute('aria-label') === name)
-    );
-  });
-}
+const dialogs = (name?: string) => screen.queryAllByRole('alertdialog', name ? { name } : {});
 
 /** The dialog of this name once it has opened, which moves the focus into it. */
 async function findDialog(name: string): Promise<HTMLElement> {
@@ -87,6 +78,8 @@ describe('AlertDialog', () => {
   it('is an alert dialog named by its title, focused, with its message and icon-carrying buttons', async () => {
     show();
     const dialog = await openDialog();
+    expect(dialog.getAttribute('aria-modal')).toBe('true');
+    expect(screen.getByRole('alertdialog', { description: question.message.replace(/\n+/g, ' ') })).toBe(dialog);
     expect(dialog.querySelector('.alert-dialog-message')?.textContent).toBe(question.message);
     const confirmButton = screen.getByText('Delete', { selector: 'ion-button' });
     expect(confirmButton.getAttribute('color')).toBe('danger');
@@ -141,7 +134,7 @@ function within(dialog: HTMLElement, text: string): HTMLElement {
 }
 
 function backdropOf(dialog: HTMLElement): Element {
-  const backdrop = dialog.shadowRoot?.querySelector('ion-backdrop');
+  const backdrop = dialog.closest('ion-modal')?.shadowRoot?.querySelector('ion-backdrop');
   if (!backdrop) throw new Error('No backdrop');
   return backdrop;
 }

@@ -3,7 +3,7 @@
 // null when the dialog closed any other way: the back button, a tap outside, or its screen closing.
 // While one is open, a second `ask` from the same hook answers null at once (a double tap).
 import { IonButton, IonIcon, useIonModal, type BackButtonEvent } from '@ionic/react';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useId, useMemo, useState } from 'react';
 import { useOneAtATime } from './useOneAtATime';
 import './AlertDialog.css';
 
@@ -51,14 +51,22 @@ interface Shown {
   answer: (value: string) => void;
 }
 
-// The card is named by its title through the dialog's aria-label: the dialog element lies in the
-// modal's shadow tree, which an aria-labelledby cannot reach into.
+// The card is the alert dialog, named by its title. The modal's own dialog element around it lies in
+// a shadow tree, which an aria-labelledby cannot reach out of, so it takes the title as its label.
 function AlertDialogCard({ shown }: { shown: Shown | null }) {
+  const id = useId();
   if (!shown) return null;
   const { options, answer } = shown;
   return (
-    <div className="alert-dialog-card" tabIndex={-1}>
-      <h2 className="alert-dialog-title">
+    <div
+      className="alert-dialog-card"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-title`}
+      aria-describedby={`${id}-message`}
+      tabIndex={-1}
+    >
+      <h2 id={`${id}-title`} className="alert-dialog-title">
         {options.icon ? (
           <IonIcon
             icon={options.icon}
@@ -72,7 +80,7 @@ function AlertDialogCard({ shown }: { shown: Shown | null }) {
         ) : null}
         <span>{options.header}</span>
       </h2>
-      <p className="alert-dialog-message">{keepHyphenatedWhole(options.message)}</p>
+      <p id={`${id}-message`} className="alert-dialog-message">{keepHyphenatedWhole(options.message)}</p>
       <div className="alert-dialog-buttons">
         {options.buttons.map((button) => (
           <IonButton
@@ -112,7 +120,7 @@ export function useAlertDialog(): <T extends string>(options: AlertDialogOptions
         present({
           cssClass: 'alert-dialog',
           backdropDismiss: request.outsideCloses ?? true,
-          htmlAttributes: { role: 'alertdialog', 'aria-label': request.header },
+          htmlAttributes: { 'aria-label': request.header },
           onDidPresent: (event) => {
             (event.target as HTMLElement).querySelector<HTMLElement>('.alert-dialog-card')?.focus();
           },
