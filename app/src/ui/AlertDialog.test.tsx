@@ -79,7 +79,9 @@ describe('AlertDialog', () => {
     show();
     const dialog = await openDialog();
     expect(dialog.getAttribute('aria-modal')).toBe('true');
-    expect(screen.getByRole('alertdialog', { description: question.message.replace(/\n+/g, ' ') })).toBe(dialog);
+    expect(screen.getByRole('alertdialog', { description: question.message.replace(/\n+/g, ' ') })).toBe(
+      dialog,
+    );
     expect(dialog.querySelector('.alert-dialog-message')?.textContent).toBe(question.message);
     const confirmButton = screen.getByText('Delete', { selector: 'ion-button' });
     expect(confirmButton.getAttribute('color')).toBe('danger');

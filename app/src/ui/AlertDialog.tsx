@@ -80,7 +80,9 @@ function AlertDialogCard({ shown }: { shown: Shown | null }) {
         ) : null}
         <span>{options.header}</span>
       </h2>
-      <p id={`${id}-message`} className="alert-dialog-message">{keepHyphenatedWhole(options.message)}</p>
+      <p id={`${id}-message`} className="alert-dialog-message">
+        {keepHyphenatedWhole(options.message)}
+      </p>
       <div className="alert-dialog-buttons">
         {options.buttons.map((button) => (
           <IonButton
