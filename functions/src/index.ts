@@ -1,3 +1,4 @@
+export { checkPricesOnOrderCreated } from './checkPricesOnOrderCreated';
 export { notifyAdminsOnOrderCreated } from './notifyAdminsOnOrderCreated';
 export { notifyAdminsOnOrderUpdated } from './notifyAdminsOnOrderUpdated';
 export { registerAdminDevice } from './registerAdminDevice';

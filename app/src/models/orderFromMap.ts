@@ -1,4 +1,5 @@
 // The `Order` that the order history hands to the estimate builder, read as leniently as the display.
+import { itemMaps } from '@tarvelo/domain';
 import { CartItem } from './CartItem';
 import { asText, toDouble, toInt } from './conversions';
 import { Order } from './Order';
@@ -6,15 +7,6 @@ import type { StoredDocument } from './StoredDocument';
 import { dateOrNone } from './orderDates';
 
 type Fields = Readonly<Record<string, unknown>>;
-
-function isMap(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The entries of `items` that are maps; anything else gives no items. */
-export function itemMaps(data: Fields): Fields[] {
-  return Array.isArray(data.items) ? data.items.filter(isMap) : [];
-}
 
 /** Missing or unreadable dates count as 1 January 1970, 00:00 local time. */
 const undated = (): Date => new Date(1970, 0, 1);

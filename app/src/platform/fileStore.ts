@@ -1,5 +1,7 @@
 // The cloud file store of product pictures: download addresses of stored objects, and uploads. The
-// Storage SDK loads with the first use, so the screens that show pictures do not wait for it.
+// Storage SDK loads with the first use, so the screens that show pictures do not wait for it. There is
+// no native plugin on Android: sign-in lives in the web client (the native one only verifies the phone,
+// skipNativeAuth), so the web SDK is what carries the signed-in session there too.
 const storageSdk = () => Promise.all([import('firebase/storage'), import('../firebaseStorage')]);
 
 /** The download address of a "gs://" location; fails when the object cannot be reached. */

@@ -3,6 +3,7 @@
 // 12-megapixel photo from a phone does not go up whole.
 import { Capacitor } from '@capacitor/core';
 import { PlainException } from '../errors';
+import { pluginErrorCode, pluginErrorMessage } from './pluginErrorCode';
 
 export interface PickedImage {
   /** The picked file's path or name, as the device gave it. */
@@ -56,6 +57,25 @@ function chooseFile(): Promise<File | null> {
   });
 }
 
+// The camera plugin's codes for the gallery. Older versions had none, and said "cancel" when closed.
+const galleryClosedCode = 'OS-PLUG-CAMR-0020';
+const unreadablePicture = 'The selected picture could not be read. Choose another image.';
+const gallerySentences: Record<string, string> = {
+  'OS-PLUG-CAMR-0005':
+    'Tarvelo Retail is not allowed to open your photos. Allow it in Android Settings → Apps → Tarvelo Retail → Permissions → Photos, then try again.',
+  'OS-PLUG-CAMR-0018': 'The gallery could not hand over the picture. Try again, or choose another image.',
+  'OS-PLUG-CAMR-0012': unreadablePicture,
+  'OS-PLUG-CAMR-0021': unreadablePicture,
+  'OS-PLUG-CAMR-0027': unreadablePicture,
+  'OS-PLUG-CAMR-0028': unreadablePicture,
+};
+const galleryFailed = 'The gallery could not be opened. Try again, or restart the app if it keeps failing.';
+
+function galleryClosed(error: unknown): boolean {
+  const code = pluginErrorCode(error);
+  return code === null ? /cancel/i.test(pluginErrorMessage(error)) : code === galleryClosedCode;
+}
+
 async function chooseFromGallery(): Promise<{ picture: Blob; path: string } | null> {
   const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
   let chosen;
@@ -65,13 +85,15 @@ async function chooseFromGallery(): Promise<{ picture: Blob; path: string } | nu
       allowMultipleSelection: false,
     });
   } catch (error) {
-    if (error instanceof Error && /cancel/i.test(error.message)) return null;
-    throw error;
+    if (galleryClosed(error)) return null;
+    // The plugin's own texts speak to developers; these say what the person can do.
+    throw new PlainException(gallerySentences[pluginErrorCode(error) ?? ''] ?? galleryFailed);
   }
   const media = chosen.results[0];
   if (!media?.webPath) return null;
-  const reply = await fetch(media.webPath);
-  if (!reply.ok) throw new PlainException('The selected picture could not be read. Choose another image.');
+  // The web view serves the device's file at its web path.
+  const reply = await fetch(media.webPath).catch(() => null);
+  if (!reply?.ok) throw new PlainException(unreadablePicture);
   return { picture: await reply.blob(), path: media.uri ?? media.webPath };
 }
 

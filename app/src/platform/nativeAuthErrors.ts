@@ -2,6 +2,7 @@
 // plugin error with an "auth/…" code (calls). Both become Authentication errors with the web client's
 // codes, so that the screens' code-to-message tables apply on the phone too.
 import { FirebaseError } from 'firebase/app';
+import { pluginErrorCode, pluginErrorMessage } from './pluginErrorCode';
 
 // Phrases of the Android SDK's exception messages, lower-cased, and the code each stands for.
 const messageCodes: readonly [string, string][] = [
@@ -17,12 +18,11 @@ const messageCodes: readonly [string, string][] = [
 
 export function nativeAuthError(error: unknown): unknown {
   if (error instanceof FirebaseError) return error;
-  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  const pluginCode = (error as { code?: unknown } | null)?.code;
-  if (typeof pluginCode === 'string' && pluginCode.startsWith('auth/'))
-    return new FirebaseError(pluginCode, message);
+  const message = pluginErrorMessage(error);
+  const pluginCode = pluginErrorCode(error);
+  if (pluginCode?.startsWith('auth/')) return new FirebaseError(pluginCode, message);
   const lower = message.toLowerCase();
   const known = messageCodes.find(([phrase]) => lower.includes(phrase));
   if (known) return new FirebaseError(`auth/${known[1]}`, message);
-  return error instanceof Error ? error : new Error(message || 'Phone verification failed.');
+  return error instanceof Error ? error : new Error('Phone verification failed.');
 }

@@ -2,6 +2,8 @@
 // where the phone behaves unlike the browser.
 import { FirebaseError } from 'firebase/app';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PlainException } from '../errors';
+import { pickImage } from './imagePicker';
 import { launcher } from './launcher';
 import { nativePhoneVerification } from './phoneVerificationNative';
 import { shareFile } from './share';
@@ -14,6 +16,7 @@ const fake = vi.hoisted(() => ({
   openUrl: vi.fn<(options: { url: string }) => Promise<{ completed: boolean }>>(),
   browserOpen: vi.fn<(options: { url: string }) => Promise<void>>(),
   signInWithPhoneNumber: vi.fn<(options: unknown) => Promise<void>>(),
+  chooseFromGallery: vi.fn<(options: unknown) => Promise<{ results: Record<string, unknown>[] }>>(),
   listeners: new Map<string, Listener>(),
   removed: [] as string[],
 }));
@@ -26,6 +29,10 @@ vi.mock('@capacitor/filesystem', () => ({
 vi.mock('@capacitor/share', () => ({ Share: { share: fake.share } }));
 vi.mock('@capacitor/app-launcher', () => ({
   AppLauncher: { canOpenUrl: fake.canOpenUrl, openUrl: fake.openUrl },
+}));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { chooseFromGallery: fake.chooseFromGallery },
+  MediaTypeSelection: { Photo: 0, Video: 1, All: 2 },
 }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: fake.browserOpen } }));
 vi.mock('@capacitor-firebase/authentication', () => ({
@@ -151,5 +158,99 @@ describe('phone verification on Android', () => {
     stop();
     fake.listeners.get('phoneVerificationFailed')?.({ message: 'sms quota exceeded' });
     expect(handlers.verificationFailed).not.toHaveBeenCalled();
+  });
+});
+
+describe('picking a picture on Android', () => {
+  const photo = {
+    type: 'photo',
+    uri: 'content://media/external/images/media/77',
+    webPath: 'http://localhost/_capacitor_content_/media/external/images/media/77',
+    saved: false,
+  };
+  const pluginFailure = (message: string, code?: string) => Object.assign(new Error(message), { code });
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+  const drawn: unknown[][] = [];
+  let canvasSize: number[] = [];
+  let fetched: string[] = [];
+
+  beforeEach(() => {
+    drawn.length = 0;
+    fetched = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push(url);
+      return { ok: true, blob: async () => new Blob([new Uint8Array([1, 2, 3])]) };
+    });
+    // A 12-megapixel photo, as a phone's camera takes it.
+    vi.stubGlobal('createImageBitmap', async () => ({ width: 4000, height: 3000, close: () => undefined }));
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (
+      this: HTMLCanvasElement,
+    ) {
+      canvasSize = [this.width, this.height];
+      return { fillRect: () => undefined, drawImage: (...args: unknown[]) => drawn.push(args) } as never;
+    });
+    vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((done, type, quality) =>
+      done(type === 'image/jpeg' && quality === 0.85 ? new Blob([jpeg]) : null),
+    );
+    return () => vi.unstubAllGlobals();
+  });
+
+  it('reads the picked photo from its path on the device and scales it to 1600 pixels wide', async () => {
+    fake.chooseFromGallery.mockResolvedValue({ results: [photo] });
+    const picked = await pickImage();
+    expect(fake.chooseFromGallery).toHaveBeenCalledWith({ mediaType: 0, allowMultipleSelection: false });
+    expect(picked?.path).toBe(photo.uri);
+    expect(await picked?.readBytes()).toEqual(jpeg);
+    expect(fetched).toEqual([photo.webPath]);
+    expect(canvasSize).toEqual([1600, 1200]);
+    expect(drawn[0].slice(1)).toEqual([0, 0, 1600, 1200]);
+  });
+
+  it.each([
+    ['the gallery closed', pluginFailure('Choose media canceled', 'OS-PLUG-CAMR-0020'), null],
+    ["an older plugin's closed gallery", pluginFailure('User cancelled photos app'), null],
+    [
+      'photo access refused',
+      pluginFailure(
+        "Couldn't access your photo gallery because access wasn't provided.",
+        'OS-PLUG-CAMR-0005',
+      ),
+      'Allow it in Android Settings → Apps → Tarvelo Retail → Permissions → Photos, then try again.',
+    ],
+    [
+      'a picture the gallery could not hand over',
+      pluginFailure("Couldn't choose media from the gallery.", 'OS-PLUG-CAMR-0018'),
+      'The gallery could not hand over the picture. Try again, or choose another image.',
+    ],
+    [
+      'a picked file that is gone',
+      pluginFailure("The selected file doesn't exist.", 'OS-PLUG-CAMR-0027'),
+      'The selected picture could not be read. Choose another image.',
+    ],
+    [
+      'any other failure',
+      pluginFailure('Unable to get the context.', 'OS-PLUG-CAMR-0033'),
+      'The gallery could not be opened. Try again, or restart the app if it keeps failing.',
+    ],
+  ])('%s', async (_case, failure, sentence) => {
+    fake.chooseFromGallery.mockRejectedValue(failure);
+    const outcome = await pickImage().catch((error: unknown) => error);
+    if (sentence === null) {
+      expect(outcome).toBeNull();
+      return;
+    }
+    expect(outcome).toBeInstanceOf(PlainException);
+    expect((outcome as Error).message).toContain(sentence);
+    expect((outcome as Error).message).not.toContain(failure.message);
+  });
+
+  it('gives nothing when no photo came back, and says so when the photo cannot be read', async () => {
+    fake.chooseFromGallery.mockResolvedValue({ results: [] });
+    await expect(pickImage()).resolves.toBeNull();
+    fake.chooseFromGallery.mockResolvedValue({ results: [photo] });
+    vi.stubGlobal('fetch', async () => ({ ok: false, status: 404 }));
+    await expect(pickImage()).rejects.toThrow(
+      'The selected picture could not be read. Choose another image.',
+    );
   });
 });

@@ -1,6 +1,7 @@
 // Hands a generated file to the system: the share sheet on Android, the Web Share API where the browser
 // can share files, otherwise a plain download.
 import { Capacitor } from '@capacitor/core';
+import { pluginErrorMessage } from './pluginErrorCode';
 
 export interface SharedFile {
   bytes: Uint8Array;
@@ -37,7 +38,7 @@ async function shareOnDevice(file: SharedFile): Promise<void> {
 /** The person closed the share sheet: the web's AbortError, or the Android plugin's "Share canceled". */
 export function isCancelledShare(error: unknown): boolean {
   if (error instanceof DOMException) return error.name === 'AbortError';
-  return error instanceof Error && /^share cancell?ed$/i.test(error.message.trim());
+  return /^share cancell?ed$/i.test(pluginErrorMessage(error));
 }
 
 function download(blob: Blob, fileName: string): void {

@@ -3,7 +3,7 @@
 import { StateError } from '../errors';
 import { normalizePaymentMethod, PaymentMethod, type Order } from '../models/Order';
 import { shareFile } from '../platform/share';
-import { amountText } from '../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { dateText } from '../text/dateText';
 import type { EstimateContent, EstimateRow } from './estimatePdf/EstimateContent';
 import type { PdfFontLoader } from './estimatePdf/robotoFonts';

@@ -1,5 +1,6 @@
 // The storefront's own reads and writes outside the order service: a product's live document (for
 // its picture), the business's payment settings and the customer's last delivery address.
+import { isDocumentId } from '@tarvelo/domain';
 import { doc, getDoc, onSnapshot, serverTimestamp, setDoc } from 'firebase/firestore';
 import { ArgumentError } from '../errors';
 import { db } from '../firebaseStore';
@@ -11,11 +12,6 @@ export interface DeliveryAddress {
   city: string;
   state: string;
   pinCode: string;
-}
-
-/** Whether `key` can name one document of a collection. */
-export function isDocumentId(key: string): boolean {
-  return key.trim() !== '' && !key.includes('/') && key !== '.' && key !== '..' && !/^__.*__$/.test(key);
 }
 
 export const StorefrontService = {

@@ -1,13 +1,16 @@
 // `npm run android:check`: what can be checked of the Android app without the Android SDK. It syncs
-// the project, then checks that the Capacitor config and the native project agree, lints the manifest,
-// and checks the icons, the version and that no signing key is in the repository.
+// the project, then checks that the Capacitor config and the native project agree, that the plugins the
+// app imports are in the build, lints the manifest and the resource references, and checks the icons,
+// the version and that no signing key is in the repository.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { isDeepStrictEqual } from 'node:util';
 import { ROOT } from '../lib/stack';
 import { RES_DIR, drawLauncherArt } from './launcherArt';
+import { gradleProject, importedPlugins, pluginWiringProblems } from './pluginWiring';
+import { definedResources, unresolvedReferences, type ResourceFile } from './resourceReferences';
 import { APP_DIR, syncAndroid } from './sync';
 
 const ANDROID = join(APP_DIR, 'android');
@@ -115,6 +118,37 @@ function changedFiles(paths: string[]): string[] {
   }
 }
 
+/** The files under `dir`, as paths relative to it; none when it does not exist. */
+function filesUnder(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(dir, join(entry.parentPath, entry.name)));
+}
+
+/** The app code that ships: its sources without the tests, which only fake the plugins. */
+function appSources(): { file: string; text: string }[] {
+  const src = join(APP_DIR, 'src');
+  return filesUnder(src)
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => ({ file: `app/src/${file}`, text: read(join(src, file)) }));
+}
+
+/** The resource files of a res folder. */
+function resourceFiles(resDir: string): ResourceFile[] {
+  return filesUnder(resDir).map((path) => ({
+    path,
+    xml: path.endsWith('.xml') ? read(join(resDir, path)) : null,
+  }));
+}
+
+/** The res folders of Capacitor's and the plugins' Android parts, where the generated settings put them. */
+function libraryResDirs(settingsGradle: string): string[] {
+  return [...settingsGradle.matchAll(/projectDir = new File\('([^']+)'\)/g)].map(([, dir]) =>
+    resolve(ANDROID, dir, 'src/main/res'),
+  );
+}
+
 type Check = [name: string, problems: () => string[] | Promise<string[]>];
 
 function checks(config: CapacitorSettings): Check[] {
@@ -163,7 +197,7 @@ function checks(config: CapacitorSettings): Check[] {
         const problems = [...plugins.keys()]
           .filter((name) => name !== '@capacitor/android')
           .flatMap((name) => {
-            const project = `:${name.replace(/^@/, '').replace('/', '-')}`;
+            const project = gradleProject(name);
             return [
               ...(listed.includes(name) ? [] : [`${name} is not in capacitor.plugins.json`]),
               ...(settings.includes(`include '${project}'`)
@@ -177,6 +211,18 @@ function checks(config: CapacitorSettings): Check[] {
           'app/android/app/capacitor.build.gradle',
         ]);
         return [...problems, ...stale.map((line) => `${line.slice(3)} changed in the sync: commit it`)];
+      },
+    ],
+    [
+      'every plugin the app imports is a dependency with its Android part in the build',
+      () => {
+        const app = readJson<{ dependencies: Record<string, string> }>(join(APP_DIR, 'package.json'));
+        return pluginWiringProblems(importedPlugins(appSources()), {
+          dependencies: Object.keys(app.dependencies),
+          androidParts: new Set(plugins.keys()),
+          settingsGradle: read(join(ANDROID, 'capacitor.settings.gradle')),
+          buildGradle: read(join(ANDROID, 'app/capacitor.build.gradle')),
+        });
       },
     ],
     [
@@ -263,6 +309,25 @@ function checks(config: CapacitorSettings): Check[] {
             ? ['cleartext traffic is allowed']
             : []),
         ];
+      },
+    ],
+    [
+      'every resource the manifest and the resource files refer to exists',
+      () => {
+        const appResources = resourceFiles(RES_DIR);
+        const defined = definedResources([
+          ...appResources,
+          ...libraryResDirs(read(join(ANDROID, 'capacitor.settings.gradle'))).flatMap(resourceFiles),
+        ]);
+        const documents = [
+          { file: 'AndroidManifest.xml', xml: manifest },
+          ...appResources.flatMap(({ path, xml }) => (xml === null ? [] : [{ file: `res/${path}`, xml }])),
+        ];
+        return documents.flatMap(({ file, xml }) =>
+          unresolvedReferences(xml, defined).map(
+            (missing) => `${file} refers to ${missing}, which is not defined`,
+          ),
+        );
       },
     ],
     [

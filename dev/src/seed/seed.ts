@@ -2,10 +2,15 @@
 // once, and kept only in a file readable by its owner.
 import { randomBytes } from 'node:crypto';
 import { chmodSync, writeFileSync } from 'node:fs';
-import { authEmailForMobile, freeDeliveryThreshold, generateOrderId, orderMoney } from '@tarvelo/domain';
+import {
+  amountText,
+  authEmailForMobile,
+  freeDeliveryThreshold,
+  generateOrderId,
+  orderMoney,
+} from '@tarvelo/domain';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
-import { amountText } from '../../../app/src/text/amountText';
 import { downloadUrlOf, writeObject } from '../lib/fileStoreObjects';
 import { STORAGE_BUCKET } from '../lib/ports';
 import { demoProducts, productPicture, type DemoProduct } from './demoCatalogue';
@@ -190,9 +195,12 @@ export type DemoOrderMove =
   | { kind: 'revise' }
   | { kind: 'status'; status: string; by: 'admin' | 'customer' };
 
+/** A product, its pieces, and the selling price when the customer set one below or above the catalogue's. */
+export type DemoOrderLine = [product: DemoProduct, quantity: number, sellingPrice?: number];
+
 export interface DemoOrderPlan {
   customer: DemoAccount;
-  lines: [DemoProduct, number][];
+  lines: DemoOrderLine[];
   paymentMethod: 'PREPAID' | 'PARTIAL_COD' | 'COD';
   /** Where the moves lead from placement (the customer places online orders, the back office COD ones). */
   status: string;
@@ -214,12 +222,12 @@ function orderDocument(
   pictures: Map<string, string>,
 ) {
   const place = addresses[plan.customer.mobileNumber];
-  const items = plan.lines.map(([product, quantity]) => ({
+  const items = plan.lines.map(([product, quantity, sellingPrice = product.price]) => ({
     productId: product.id,
     productName: product.name,
     category: product.category,
     cataloguePrice: product.price,
-    sellingPrice: product.price,
+    sellingPrice,
     quantity,
     stock: product.stock,
     isInStock: product.isInStock,
@@ -227,7 +235,7 @@ function orderDocument(
     image: pictures.get(product.id) ?? '',
     videoUrl: '',
     description: product.description,
-    itemTotal: product.price * quantity,
+    itemTotal: sellingPrice * quantity,
   }));
   const itemsSubtotal = items.reduce((sum, item) => sum + item.itemTotal, 0);
   return {
@@ -262,6 +270,19 @@ async function seedOrders(accounts: DemoAccount[], pictures: Map<string, string>
       lines: [
         [p[0], 24],
         [p[1], 10],
+      ],
+      paymentMethod: 'PREPAID',
+      status: 'Payment Verification Pending',
+      paymentStatus: 'VERIFICATION_PENDING',
+      moves: [],
+      daysAgo: 0,
+    },
+    {
+      // The customer lowered the tiffin box's price in the review; the back office sees it flagged.
+      customer: meena,
+      lines: [
+        [p[5], 3, 300],
+        [p[7], 6],
       ],
       paymentMethod: 'PREPAID',
       status: 'Payment Verification Pending',

@@ -59,7 +59,8 @@ function orderOf(plan: DemoOrderPlan, seededOrder: Record<string, unknown>, orde
     state: String(seededOrder.state),
     pinCode: String(seededOrder.pinCode),
     items: plan.lines.map(
-      ([product, quantity]) => new CartItem({ ...product, image: '', videoUrl: '' }, quantity, product.price),
+      ([product, quantity, sellingPrice = product.price]) =>
+        new CartItem({ ...product, image: '', videoUrl: '' }, quantity, sellingPrice),
     ),
     totalAmount: 0,
     orderDate,

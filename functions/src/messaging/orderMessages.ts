@@ -1,8 +1,7 @@
 // Which order events reach the administrators' devices, and in what words.
-import { storedText as text } from '@tarvelo/domain';
+import { amountText, storedText as text } from '@tarvelo/domain';
 import type { DocumentData } from 'firebase-admin/firestore';
 import { SYNC_FAILED } from '../shipping/handOverOrder';
-import { amountText } from './amountText';
 import type { PushMessage } from './Messenger';
 
 export type OrderEvent = 'newOrder' | 'revisionAccepted' | 'handOverFailed';

@@ -34,7 +34,7 @@ import { errorText } from '../../errors';
 import { AuthService } from '../../services/AuthService';
 import { DashboardQueries } from '../../services/DashboardQueries';
 import { FirestoreService } from '../../services/FirestoreService';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { useConfirm } from '../../ui/confirm';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useMessages } from '../../ui/messages';

@@ -26,12 +26,12 @@ import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { EstimatePdfService } from '../../services/EstimatePdfService';
 import { FirestoreService } from '../../services/FirestoreService';
-import { decimalAmountText } from '../../text/amountText';
+import { decimalAmountText } from '@tarvelo/domain';
+import { watchOrderPriceCheck } from '../../services/priceChecks';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { ActionButton } from '../../ui/ActionButton';
 import { useChoiceSheet } from '../../ui/ChoiceSheet';
-import { useConfirm } from '../../ui/confirm';
 import { useFieldDialog } from '../../ui/FieldDialog';
 import { verifiedBadge } from '../../ui/icons';
 import { dateAndTimeText } from '../../models/orderDates';
@@ -56,7 +56,10 @@ import {
   TotalsCard,
 } from './OrderDetailsParts';
 import { OrderEditScreen } from './OrderEditScreen';
+import { UnderpricedLinesBanner, underpricedQuestion } from './UnderpricedLinesBanner';
 import { useAsyncAction } from '../../ui/useAsyncAction';
+import { useConfirm } from '../../ui/confirm';
+import { useLive } from '../../ui/useLive';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminOrderDetailsScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -93,11 +96,12 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   );
   const deletion = useAsyncAction(messages, (error) => `Unable to delete order: ${errorText(error)}`);
   const documentShare = useAsyncAction(messages, cleanErrorMessage);
-  const confirm = useConfirm();
   const [sheet, askChoice] = useChoiceSheet();
   const [fieldDialog, askFields] = useFieldDialog();
 
   const { orderId } = order;
+  const priceCheck = useLive(watchOrderPriceCheck(orderId), [orderId]);
+  const confirm = useConfirm();
   const currentStatus = order.status;
   const currentPaymentStatus = order.paymentStatus;
   const usesPaymentVerification = verifiesPayment(order.paymentMethod);
@@ -179,6 +183,8 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       emphasised: true,
     });
     if (!confirmed || !stillOpen()) return;
+    const underpriced = underpricedQuestion(priceCheck);
+    if (underpriced && (!(await confirm(underpriced)) || !stillOpen())) return;
     await confirmation.run(
       () => FirestoreService.confirmOrderPayment(orderId),
       async () => {
@@ -342,6 +348,7 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       </IonHeader>
       <IonContent color="light">
         <div className="details-body">
+          <UnderpricedLinesBanner check={priceCheck} />
           <SectionCard icon={receiptOutline} title="Order Summary">
             <InformationRow label="Order ID" value={orderId} valueClass="id-text" />
             <InformationRow label="Order Date" value={dateAndTimeText(order.orderDate)} />

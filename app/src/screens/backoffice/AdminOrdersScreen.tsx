@@ -7,7 +7,7 @@ import { errorText } from '../../errors';
 import { AuthService } from '../../services/AuthService';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService } from '../../services/FirestoreService';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { createOutline, warningOutline } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CartItem } from '../../models/CartItem';
-import { decimalAmountText } from '../../text/amountText';
+import { decimalAmountText } from '@tarvelo/domain';
 import { prepaidDiscountPercent } from '../../text/orderingRulesText';
 import type { ReviewedAmounts } from './orderDetailsRules';
 

@@ -29,7 +29,7 @@ import type { Order } from '../../models/Order';
 import { productFromOrderEditorDocument, type Product } from '../../models/Product';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
 import { FirestoreService } from '../../services/FirestoreService';
-import { amountText, decimalAmountText } from '../../text/amountText';
+import { amountText, decimalAmountText } from '@tarvelo/domain';
 import { minimumOrderMessage } from '../../text/orderingRulesText';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';

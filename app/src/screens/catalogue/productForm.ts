@@ -2,7 +2,7 @@
 // an uploaded picture is stored.
 import { PlainException } from '../../errors';
 import { toDouble, type Product } from '../../models/Product';
-import { wholeRupees } from '../../text/rupeeText';
+import { wholeRupees } from '@tarvelo/domain';
 
 export interface ProductFormTexts {
   id: string;

@@ -1,11 +1,10 @@
 // The customer directory's records: each customer's sign-in profile joined with the record that holds
 // their order totals, matched by mobile number, plus the records no profile claims.
-import { normalizeMobile, profileMobileFields } from '@tarvelo/domain';
+import { amountText, normalizeMobile, profileMobileFields } from '@tarvelo/domain';
 import { asText, toDouble, toInt } from '../../models/conversions';
 import { dateOrNone } from '../../models/orderDates';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { firstPresent } from '../../services/firestore/actor';
-import { amountText } from '../../text/amountText';
 import { dateText } from '../../text/dateText';
 
 /** A merged customer: the record's fields overlaid with the profile's, then the merge's own fields. */

@@ -17,7 +17,7 @@ import { errorText } from '../../errors';
 import type { Customer } from '../../models/Customer';
 import { productFromManualOrderDocument, type Product } from '../../models/Product';
 import { FirestoreService } from '../../services/FirestoreService';
-import { decimalAmountText } from '../../text/amountText';
+import { decimalAmountText } from '@tarvelo/domain';
 import { digitsOnly } from '../../text/quantityText';
 import { ActionButton } from '../../ui/ActionButton';
 import { useConfirm, useNotice } from '../../ui/confirm';

@@ -5,9 +5,8 @@ import { toDouble } from '../../models/conversions';
 import type { Customer } from '../../models/Customer';
 import { Order, OrderStatus, PaymentStatus } from '../../models/Order';
 import type { Product } from '../../models/Product';
-import { minimumOrderValue } from '@tarvelo/domain';
+import { decimalAmountText, minimumOrderValue } from '@tarvelo/domain';
 import { shortfall } from '../../services/reviewAmounts';
-import { decimalAmountText } from '../../text/amountText';
 import { readWholeNumber } from '../../text/quantityText';
 import type { MessageKind } from '../../ui/messages';
 

@@ -30,7 +30,7 @@ import { errorText } from '../../errors';
 import { offerFromDocument, type Offer } from '../../models/Offer';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { OfferStore } from '../../services/OfferStore';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { dateText } from '../../text/dateText';
 import { useConfirm } from '../../ui/confirm';
 import { EmptyState } from '../../ui/EmptyState';

@@ -15,7 +15,7 @@ import type { Offer } from '../../models/Offer';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { OfferStore } from '../../services/OfferStore';
 import { clipboard } from '../../platform/clipboard';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { dateText } from '../../text/dateText';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';

@@ -1,12 +1,12 @@
 // How the order history reads an order document for display: every field may be missing or mistyped
 // in older documents, and none of that may break the list.
+import { itemMaps } from '@tarvelo/domain';
 import { asText, toDouble, toInt } from '../../models/conversions';
 import type { StoredDocument } from '../../models/StoredDocument';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { dateText } from '../../text/dateText';
 import { palette, type PaletteColor } from '../../ui/palette';
 import { dateOrNone } from '../../models/orderDates';
-import { itemMaps } from '../../models/orderFromMap';
 
 export interface OrderItemView {
   productName: string;

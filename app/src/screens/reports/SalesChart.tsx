@@ -1,5 +1,5 @@
 // Paid sales as bars, drawn as plain SVG: one bar per day or month, the largest at full height.
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import type { ChartBar } from './salesReport';
 
 const width = 320;

@@ -15,7 +15,7 @@ import { memo, useMemo, useRef, useState, type RefObject } from 'react';
 import { errorText } from '../../errors';
 import { shareFile } from '../../platform/share';
 import { FirestoreService } from '../../services/FirestoreService';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import { dateText } from '../../text/dateText';
 import { MaskIcon } from '../../ui/MaskIcon';
 import { useMessages } from '../../ui/messages';

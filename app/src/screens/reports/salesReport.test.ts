@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText } from '../../text/amountText';
+import { amountText } from '@tarvelo/domain';
 import {
   chartBars,
   csvFileName,

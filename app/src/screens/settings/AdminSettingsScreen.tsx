@@ -13,11 +13,10 @@ import {
   IonTextarea,
   type RefresherEventDetail,
 } from '@ionic/react';
-import { freeDeliveryThreshold, minimumOrderValue } from '@tarvelo/domain';
+import { amountText, freeDeliveryThreshold, minimumOrderValue } from '@tarvelo/domain';
 import { informationCircleOutline, lockClosedOutline, saveOutline, walletOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AuthService } from '../../services/AuthService';
-import { amountText } from '../../text/amountText';
 import { partialCodAdvanceText, prepaidDiscountPercent } from '../../text/orderingRulesText';
 import {
   loadAccountAndSettings,
