@@ -31,6 +31,7 @@ export interface AlertDialogOptions<T extends string> {
 // cannot close, instead of closing the screen beneath it.
 const dialogBackPriority = 101;
 const answered = 'answer';
+let dialogCount = 0;
 
 // Order IDs and payment references ("VX20250304-101500") are matched by eye against other records, so
 // a word with a hyphen inside moves to the next line as a whole instead of breaking at the hyphen.
@@ -112,20 +113,21 @@ export function useAlertDialog(): <T extends string>(options: AlertDialogOptions
   const open = useCallback(
     <T extends string>(request: AlertDialogOptions<T>) =>
       new Promise<T | null>((resolve) => {
+        // Answers close the modal itself: the hook's own dismiss forgets its modal only after the
+        // closing has ended, by which time the next question may already have opened a new one.
+        dialogCount += 1;
+        const tag = `alert-dialog-${dialogCount}`;
+        const modal = () => document.querySelector<HTMLIonModalElement>(`ion-modal.${tag}`);
+        const close = (value?: string, role = 'cancel') => void modal()?.dismiss(value, role);
         const onBack = (event: Event) =>
-          (event as BackButtonEvent).detail.register(
-            dialogBackPriority,
-            () => void dismiss(undefined, 'cancel'),
-          );
-        setShown({ options: request, answer: (value) => void dismiss(value, answered) });
+          (event as BackButtonEvent).detail.register(dialogBackPriority, () => close());
+        setShown({ options: request, answer: (value) => close(value, answered) });
         document.addEventListener('ionBackButton', onBack);
         present({
-          cssClass: 'alert-dialog',
+          cssClass: ['alert-dialog', tag],
           backdropDismiss: request.outsideCloses ?? true,
           htmlAttributes: { 'aria-label': request.header },
-          onDidPresent: (event) => {
-            (event.target as HTMLElement).querySelector<HTMLElement>('.alert-dialog-card')?.focus();
-          },
+          onDidPresent: () => modal()?.querySelector<HTMLElement>('.alert-dialog-card')?.focus(),
           onDidDismiss: (event) => {
             document.removeEventListener('ionBackButton', onBack);
             setShown(null);
@@ -133,7 +135,7 @@ export function useAlertDialog(): <T extends string>(options: AlertDialogOptions
           },
         });
       }),
-    [present, dismiss],
+    [present],
   );
   return useOneAtATime(open, null) as <T extends string>(options: AlertDialogOptions<T>) => Promise<T | null>;
 }
