@@ -19,7 +19,7 @@ async function snackBar(page: Page, text: string): Promise<void> {
 
 async function logOutFromHome(page: Page): Promise<void> {
   await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.locator('ion-alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Log out?');
   await expect(dialog).toContainText('You will return to the login screen.');
   await dialog.getByRole('button', { name: 'Log Out' }).click();
@@ -82,8 +82,8 @@ test('dismissing the log-out dialog keeps the customer signed in', async ({ page
   const customer = await createAccount();
   await signIn(page, customer.mobile, customer.password);
   await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Logout' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await page.reload();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 });

@@ -59,7 +59,7 @@ test('an administrator sees a new customer order the moment it is submitted', as
   await review.locator('.method-card', { hasText: 'Partial COD' }).click();
   const orderId = await paymentReference(review);
   await shop.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
-  await shop.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
+  await shop.getByRole('alertdialog').getByRole('button', { name: 'I Have Paid' }).click();
   await expect(shop.getByTestId('orders-list')).toBeVisible();
 
   // ₹1,250 of items: free delivery, nothing off for Partial COD.
@@ -73,7 +73,7 @@ test('an administrator sees a new customer order the moment it is submitted', as
   await expect(banner).toBeHidden();
 
   await page.locator('.admin-dashboard').getByRole('button', { name: 'Logout' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect.poll(() => devicesOf(admin.uid), { timeout: 30_000 }).toBe(0);
 });

@@ -83,7 +83,7 @@ test('back closes the order sheet under its message, then the screen; at the roo
   expect(await leaveRequests(page)).toBe(0);
 
   await dashboard.getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.locator('ion-alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Log out?');
   await pressBack(page);
   await expect(dialog).toHaveCount(0);

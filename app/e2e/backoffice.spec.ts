@@ -121,7 +121,7 @@ async function placePrepaidOrder(page: Page, customer: TestAccount): Promise<str
   await expect(review.locator('.total-row.payable')).toContainText('₹590');
   const reference = await paymentReference(review);
   await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'I Have Paid' }).click();
   await expect(page.getByTestId('orders-list')).toBeVisible();
   return reference;
 }
@@ -188,7 +188,8 @@ test('an order from payment to shipping, and a revised order the customer accept
       await expect(card.locator('.admin-status-badge')).toHaveText('Payment Verification Pending');
       await card.getByRole('button', { name: 'Update Status' }).click();
       await chooseInSheet(adminPage, 'Packed');
-      const refusal = 'Bad state: Verify the online payment using "Confirm Payment Received"';
+      // The lifecycle's refusal reads without its "Bad state:" prefix.
+      const refusal = 'Verify the online payment using "Confirm Payment Received"';
       await afterWrite(snackBar(adminPage, `Status update failed: ${refusal}`)).toBeVisible();
       expect((await storedOrder(orderId)).status).toBe('Payment Verification Pending');
 
@@ -206,7 +207,7 @@ test('an order from payment to shipping, and a revised order the customer accept
 
   await test.step('confirming the payment confirms the order and hands it to shipping', async () => {
     await details.getByRole('button', { name: 'Confirm Payment Received' }).click();
-    const dialog = adminPage.locator('ion-alert');
+    const dialog = adminPage.getByRole('alertdialog');
     await expect(dialog).toContainText('Confirm payment received?');
     await expect(dialog).toContainText(
       `First verify ₹590.00 in your Google Pay Business account and match reference ${orderId}.`,
@@ -306,7 +307,7 @@ test('an order from payment to shipping, and a revised order the customer accept
   await test.step('the customer accepts the revised order', async () => {
     const sheet = await openCustomerOrder(page, codOrderId);
     await sheet.getByRole('button', { name: 'Accept Revised Order' }).click();
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('grand total of ₹1,365');
     await dialog.getByRole('button', { name: 'Accept Order' }).click();
     await expect(
@@ -334,14 +335,14 @@ test("the dashboard: the super administrator's card, a management screen, and lo
   await page.screenshot({ path: test.info().outputPath('dashboard.png') });
 
   await dashboard.getByRole('button', { name: 'Logout' }).click();
-  const dialog = page.locator('ion-alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Log out?');
   await expect(dialog).toContainText('You will return to the login screen.');
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog).toBeHidden();
   await expect(dashboard).toBeVisible();
   await dashboard.getByRole('button', { name: 'Logout' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
@@ -364,7 +365,7 @@ test('a confirmed payment whose hand-over fails, and a payment not received', as
   const details = await openAdminOrder(page, incomplete);
   await expect(details.locator('.details-row', { hasText: 'Balance COD' })).toContainText('₹700.00');
   await details.getByRole('button', { name: 'Confirm Payment Received' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Confirm Payment' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Confirm Payment' }).click();
   await afterWrite(snackBar(page, 'Shipmozo sync failed: ')).toBeVisible({ timeout: 120_000 });
   await expect(badges(details)).toHaveText(['Confirmed', 'CONFIRMED']);
   await expect(details.getByRole('button', { name: 'Sync / Retry Shipmozo' })).toBeEnabled();
@@ -380,10 +381,9 @@ test('a confirmed payment whose hand-over fails, and a payment not received', as
 
   const other = await openAdminOrder(page, unpaid);
   await other.getByRole('button', { name: 'Payment Not Received' }).click();
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('Payment not received');
+  const dialog = page.locator('ion-modal.field-dialog', { hasText: 'Payment not received' });
   // An emptied reason still rejects the payment; nothing is stored as its reason.
-  await dialog.locator('textarea').fill('');
+  await dialog.getByRole('textbox', { name: 'Reason' }).fill('');
   await dialog.getByRole('button', { name: 'Mark Not Received' }).click();
   await afterWrite(snackBar(page, 'Payment marked as not received.')).toBeVisible();
   await expect(badges(other)).toHaveText(['Payment Not Received', 'FAILED']);

@@ -144,18 +144,23 @@ test('an administrator takes a phone order for a new customer and finds it in th
     await page.screenshot({ path: testInfo.outputPath('manual-order-products.png') });
 
     await products.getByRole('button', { name: 'Create Manual Order' }).click();
-    const confirm = page.locator('ion-alert');
+    const confirm = page.getByRole('alertdialog');
     await expect(confirm).toContainText('Create Manual Order?');
     await expect(confirm).toContainText('Total: ₹560.00');
     await confirm.getByRole('button', { name: 'Create Order' }).click();
-    const created = page.locator('ion-alert.manual-order-created');
-    await afterWrite(created).toContainText('Order Created');
-    const text = (await created.locator('.alert-message').textContent()) ?? '';
+    const created = page.getByRole('alertdialog', { name: 'Order Created' });
+    await afterWrite(created).toBeVisible();
+    const text = (await created.locator('.alert-dialog-message').textContent()) ?? '';
     const id = /Order ID: (VX\d{8}-\d{6})/.exec(text)?.[1] ?? '';
     expect(id).not.toBe('');
     // The dialog shows the items total; the stored order adds Chennai's ₹100 delivery fee.
     expect(text).toContain('Total: ₹560.00');
-    await created.getByRole('button', { name: 'Done' }).click();
+    // It opens only once the order is stored.
+    expect((await adminDb().doc(`orders/${id}`).get()).exists).toBe(true);
+    await expect(created.getByRole('button', { name: 'Done' })).toBeVisible();
+    // Back on it counts as "Done": both manual-order screens close, and the dialog with them.
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await expect(created).toHaveCount(0);
     await expect(page.locator('.admin-dashboard')).toBeVisible();
     await expect(choice).toHaveCount(0);
     await expect(products).toHaveCount(0);

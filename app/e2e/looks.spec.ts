@@ -247,7 +247,7 @@ test.describe('at 412×915', () => {
     await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
     await expect(city).toBeFocused();
     await expect(city).toBeInViewport();
-    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
   test('a double tap on the submit button opens one dialog', async ({ page }) => {
@@ -256,7 +256,7 @@ test.describe('at 412×915', () => {
       button.click();
       button.click();
     });
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog.getByRole('button', { name: 'I Have Paid' })).toBeVisible();
     await page.waitForTimeout(500);
     await expect(dialog).toHaveCount(1);

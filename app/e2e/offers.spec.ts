@@ -135,7 +135,7 @@ test('an administrator publishes, hides, edits and deletes an offer that a custo
 
     await card.getByRole('button', { name: `Actions for ${title}` }).click();
     await page.locator('ion-popover').getByText('Delete').click();
-    const dialog = page.locator('ion-alert');
+    const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText(`"${title}" will be permanently removed.`);
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(snackBar(page, 'Offer deleted.')).toBeVisible();

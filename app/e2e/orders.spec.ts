@@ -172,7 +172,7 @@ test('a customer accepts a revised cash-on-delivery order', async ({ page }) => 
 
   // "Not Now" leaves the order as it is.
   await sheet.getByRole('button', { name: 'Accept Revised Order' }).click();
-  const dialog = page.locator('ion-alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Accept Revised Order?');
   await expect(dialog).toContainText(
     'Please confirm that you accept the revised quantities, prices and grand total of ₹1,120.',
@@ -201,7 +201,7 @@ test('accepting a revised order is refused while its online payment is unverifie
   await openMyOrders(page, customer);
   const sheet = await openSheet(page, orderId);
   await sheet.getByRole('button', { name: 'Accept Revised Order' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Accept Order' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Accept Order' }).click();
   await expect(
     snackBar(
       page,

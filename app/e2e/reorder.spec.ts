@@ -92,7 +92,7 @@ test('a customer repeats a past order at today’s prices, without what is no lo
   await page.goBack();
   await page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`).click();
   await sheet.getByRole('button', { name: 'Order Again' }).click();
-  const dialog = page.locator('ion-alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Your cart has products');
   await dialog.getByRole('button', { name: 'Replace' }).click();
   await expect(cart.getByRole('textbox', { name: `Quantity of ${products[0].name}` })).toHaveValue('4');

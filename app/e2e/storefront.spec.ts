@@ -206,7 +206,7 @@ test('checkout: minimum order, fee while typing, both payment methods and the st
   await page.screenshot({ path: test.info().outputPath('review-prepaid.png') });
 
   await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
-  const dialog = page.locator('ion-alert');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Submit payment for verification?');
   await expect(dialog).toContainText('Please continue only after paying exactly ₹662.');
   await dialog.getByRole('button', { name: 'I Have Paid' }).click();
@@ -308,7 +308,7 @@ test('review: an incomplete profile, line edits below the minimum and removing e
   await review.locator('.method-card', { hasText: 'Partial COD' }).click();
   await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
   await expectMessage(page, 'Minimum order value is ₹500. Add ₹60 more.');
-  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await review.getByRole('button', { name: 'Remove item' }).click();
   await expectMessage(page, `${products[0].name} removed`);
@@ -350,7 +350,7 @@ test('an order that was stored is reported as placed even when the cart cannot b
     };
   });
   await page.getByRole('button', { name: 'I Have Paid – Submit Order' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'I Have Paid' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'I Have Paid' }).click();
 
   await expect(page.locator('.orders-screen')).toBeVisible();
   await expectMessage(page, 'was placed. The cart on this device could not be emptied');

@@ -67,7 +67,7 @@ function showApp() {
   );
 }
 
-const openDialog = () => document.querySelector('ion-alert:not(.overlay-hidden)');
+const openDialog = () => screen.queryByRole('alertdialog');
 
 beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false }));
 afterEach(cleanup);

@@ -10,7 +10,6 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import {
   barChartOutline,
@@ -36,6 +35,7 @@ import { AuthService } from '../../services/AuthService';
 import { DashboardQueries } from '../../services/DashboardQueries';
 import { FirestoreService } from '../../services/FirestoreService';
 import { amountText } from '@tarvelo/domain';
+import { useConfirm } from '../../ui/confirm';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
@@ -146,25 +146,21 @@ export function AdminDashboardScreen() {
   const products = useLive(DashboardQueries.productCount, []);
   const messages = useMessages();
   const stillOpen = useStillOpen();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
 
-  const logout = useCallback(() => {
-    void presentAlert({
+  const logout = useCallback(async () => {
+    const agreed = await confirm({
       header: 'Log out?',
       message: 'You will return to the login screen. You can then sign in as an admin or customer.',
-      cssClass: 'admin-logout-alert',
-      buttons: [
-        { text: 'Cancel', role: 'cancel' },
-        { text: 'Log Out', role: 'confirm', cssClass: 'alert-button-filled' },
-      ],
-      onDidDismiss: (event) => {
-        if (event.detail.role !== 'confirm') return;
-        AuthService.signOut().catch((error: unknown) => {
-          if (stillOpen()) messages.error(`Unable to log out: ${AuthService.cleanErrorMessage(error)}`);
-        });
-      },
+      confirmText: 'Log Out',
+      confirmIcon: logOutOutline,
+      emphasised: true,
     });
-  }, [presentAlert, messages, stillOpen]);
+    if (!agreed) return;
+    AuthService.signOut().catch((error: unknown) => {
+      if (stillOpen()) messages.error(`Unable to log out: ${AuthService.cleanErrorMessage(error)}`);
+    });
+  }, [confirm, messages, stillOpen]);
 
   return (
     <IonPage className="admin-dashboard">
@@ -172,7 +168,7 @@ export function AdminDashboardScreen() {
         <IonToolbar color="primary">
           <IonTitle>Admin Dashboard</IonTitle>
           <IonButtons slot="end">
-            <IonButton onClick={logout} title="Logout" aria-label="Logout">
+            <IonButton onClick={() => void logout()} title="Logout" aria-label="Logout">
               <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
             </IonButton>
           </IonButtons>

@@ -1,9 +1,10 @@
-import { setupIonicReact } from '@ionic/react';
-import { cleanup, render, screen, within } from '@testing-library/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { CartItem } from '../../models/CartItem';
 import { Order } from '../../models/Order';
 import type { Product } from '../../models/Product';
+import { verifiedBadge } from '../../ui/icons';
 import { ScreenStack } from '../../ui/navigation';
 import { AdminOrderDetailsScreen } from './AdminOrderDetailsScreen';
 
@@ -39,12 +40,16 @@ function order(fields: { paymentMethod: string; status: string; paymentStatus: s
 }
 
 function show(value: Order) {
-  render(<ScreenStack resetKey="test" root={<AdminOrderDetailsScreen order={value} />} />);
+  render(
+    <IonApp>
+      <ScreenStack resetKey="test" root={<AdminOrderDetailsScreen order={value} />} />
+    </IonApp>,
+  );
 }
 
 const button = (name: string) => screen.getByText(name, { selector: 'ion-button' });
 
-beforeAll(() => setupIonicReact({ mode: 'md' }));
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 afterEach(cleanup);
 
 describe('AdminOrderDetailsScreen actions', () => {
@@ -99,5 +104,48 @@ describe('AdminOrderDetailsScreen actions', () => {
     show(order({ paymentMethod: 'PREPAID', status, paymentStatus: 'VERIFICATION_PENDING' }));
     expect(button('Confirm Payment Received')).toHaveProperty('disabled', true);
     expect(button('Payment Not Received')).toHaveProperty('disabled', true);
+  });
+});
+
+describe('AdminOrderDetailsScreen dialogs', () => {
+  const awaitingPayment = {
+    paymentMethod: 'PREPAID',
+    status: 'Pending',
+    paymentStatus: 'VERIFICATION_PENDING',
+  };
+  const dialogButton = (dialog: HTMLElement, name: string) =>
+    within(dialog).getByText(name, { selector: 'ion-button' });
+
+  it('asks to confirm a payment with a filled, verified-badge button', async () => {
+    show(order(awaitingPayment));
+    fireEvent.click(button('Confirm Payment Received'));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Confirm payment received?' });
+    expect(dialog.textContent).toContain('match reference VX20250304-101500.');
+    const confirm = dialogButton(dialog, 'Confirm Payment');
+    expect(confirm.getAttribute('fill')).toBe('solid');
+    expect(confirm.querySelector('ion-icon')?.getAttribute('icon')).toBe(verifiedBadge);
+  });
+
+  it('asks for the reason a payment was not received in one form, however often it is tapped', async () => {
+    show(order(awaitingPayment));
+    fireEvent.click(button('Payment Not Received'));
+    fireEvent.click(button('Payment Not Received'));
+    await waitFor(() => expect(document.querySelectorAll('ion-modal.field-dialog')).toHaveLength(1));
+    const dialog = document.querySelector<HTMLElement>('ion-modal.field-dialog') as HTMLElement;
+    // The modal hands its label to its dialog element, in its shadow tree.
+    const dialogElement = dialog.shadowRoot?.querySelector('[role="dialog"]');
+    expect(dialogElement?.getAttribute('aria-label')).toBe('Payment not received');
+    // Its field (label, three lines, default reason) is checked in the browser, where Ionic draws it.
+    await waitFor(() => expect(dialog.querySelector('ion-textarea')).not.toBeNull());
+    expect(dialogButton(dialog, 'Mark Not Received').getAttribute('color')).toBe('danger');
+    expect(dialogButton(dialog, 'Cancel')).toBeTruthy();
+  });
+
+  it('asks before deleting an order, with a red Delete', async () => {
+    show(order({ paymentMethod: 'COD', status: 'Pending', paymentStatus: 'Pending' }));
+    fireEvent.click(button('Delete Order'));
+    const dialog = await screen.findByRole('alertdialog', { name: 'Delete Order?' });
+    expect(dialog.textContent).toContain('permanently delete order VX20250304-101500?');
+    expect(dialogButton(dialog, 'Delete').getAttribute('color')).toBe('danger');
   });
 });

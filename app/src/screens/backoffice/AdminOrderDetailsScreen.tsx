@@ -1,7 +1,7 @@
 // One order as the back office works on it: status moves, payment verification or recording, the
 // Shipmozo hand-over, the estimate, revision of lines and deletion. The screen works on the order it
 // was given and takes over the result of each successful action; it does not follow the store live.
-import { IonContent, IonHeader, IonIcon, IonPage, useIonAlert } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonPage } from '@ionic/react';
 import {
   checkmarkCircle,
   closeCircleOutline,
@@ -20,6 +20,7 @@ import {
 } from 'ionicons/icons';
 import { useState } from 'react';
 import { cleanErrorMessage, errorText } from '../../errors';
+import { AuthService } from '../../services/AuthService';
 import { CartItem } from '../../models/CartItem';
 import { isClosedOrderStatus, type Order } from '../../models/Order';
 import { DeliveryFeeService } from '../../services/DeliveryFeeService';
@@ -32,6 +33,7 @@ import { useNavigator } from '../../ui/navigation';
 import { ActionButton } from '../../ui/ActionButton';
 import { useChoiceSheet } from '../../ui/ChoiceSheet';
 import { useFieldDialog } from '../../ui/FieldDialog';
+import { verifiedBadge } from '../../ui/icons';
 import { dateAndTimeText } from '../../models/orderDates';
 import {
   canEditOrder as canEdit,
@@ -70,11 +72,11 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   const stillOpen = useStillOpen();
   const statusUpdate = useAsyncAction(
     messages,
-    (error) => `Unable to update order status: ${errorText(error)}`,
+    (error) => `Unable to update order status: ${AuthService.cleanErrorMessage(error)}`,
   );
   const paymentUpdate = useAsyncAction(
     messages,
-    (error) => `Unable to update payment status: ${errorText(error)}`,
+    (error) => `Unable to update payment status: ${AuthService.cleanErrorMessage(error)}`,
   );
   const confirmation = useAsyncAction(
     messages,
@@ -94,7 +96,6 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   );
   const deletion = useAsyncAction(messages, (error) => `Unable to delete order: ${errorText(error)}`);
   const documentShare = useAsyncAction(messages, cleanErrorMessage);
-  const [presentAlert] = useIonAlert();
   const [sheet, askChoice] = useChoiceSheet();
   const [fieldDialog, askFields] = useFieldDialog();
 
@@ -170,33 +171,16 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
       },
     );
 
-  const ask = (options: {
-    header: string;
-    message: string;
-    buttons: { text: string; cssClass?: string }[];
-  }) =>
-    new Promise<boolean>((resolve) => {
-      const [cancel, confirm] = options.buttons;
-      void presentAlert({
-        header: options.header,
-        message: options.message,
-        cssClass: 'admin-details-alert',
-        buttons: [
-          { text: cancel.text, role: 'cancel' },
-          { text: confirm.text, role: 'confirm', cssClass: confirm.cssClass },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
-    });
-
   const confirmPaymentReceived = async () => {
     if (!usesPaymentVerification || paymentIsConfirmed || confirmation.busy) return;
-    const confirmed = await ask({
+    const confirmed = await confirm({
       header: 'Confirm payment received?',
       message:
         `First verify ${decimalAmountText(amounts.onlinePayment)} in your Google Pay Business account and match ` +
         `reference ${orderId}.\n\nAfter confirmation, this order will automatically be created in Shipmozo.`,
-      buttons: [{ text: 'Cancel' }, { text: 'Confirm Payment', cssClass: 'admin-details-alert-filled' }],
+      confirmText: 'Confirm Payment',
+      confirmIcon: verifiedBadge,
+      emphasised: true,
     });
     if (!confirmed || !stillOpen()) return;
     const underpriced = underpricedQuestion(priceCheck);
@@ -214,34 +198,13 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
 
   const rejectPayment = async () => {
     if (!usesPaymentVerification || paymentIsConfirmed || rejection.busy) return;
-    const reason = await new Promise<string | null>((resolve) => {
-      let entered: string | null = null;
-      void presentAlert({
-        header: 'Payment not received',
-        cssClass: 'admin-details-alert',
-        inputs: [
-          {
-            name: 'reason',
-            type: 'textarea',
-            label: 'Reason',
-            placeholder: 'Reason',
-            value: 'Payment not found',
-            attributes: { rows: 3, 'aria-label': 'Reason' },
-          },
-        ],
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          {
-            text: 'Mark Not Received',
-            role: 'confirm',
-            cssClass: 'admin-details-alert-danger',
-            handler: (values: { reason?: string }) => {
-              entered = String(values?.reason ?? '').trim();
-            },
-          },
-        ],
-        onDidDismiss: () => resolve(entered),
-      });
+    const reason = await askFields({
+      title: 'Payment not received',
+      fields: [{ label: 'Reason', value: 'Payment not found', lines: 3 }],
+      acceptText: 'Mark Not Received',
+      acceptDanger: true,
+      // An empty reason is still an answer: the store keeps no reason then.
+      accept: ([entered]) => entered,
     });
     if (reason === null || !stillOpen()) return;
     await rejection.run(
@@ -254,10 +217,11 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   };
 
   const confirmDeleteOrder = async () => {
-    const confirmed = await ask({
+    const confirmed = await confirm({
       header: 'Delete Order?',
       message: `Are you sure you want to permanently delete order ${orderId}?`,
-      buttons: [{ text: 'Cancel' }, { text: 'Delete', cssClass: 'admin-details-alert-danger' }],
+      confirmText: 'Delete',
+      destructive: true,
     });
     if (!confirmed || !stillOpen()) return;
     await deletion.run(

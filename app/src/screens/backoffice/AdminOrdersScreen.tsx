@@ -4,6 +4,7 @@ import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, createOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../errors';
+import { AuthService } from '../../services/AuthService';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService } from '../../services/FirestoreService';
 import { amountText } from '@tarvelo/domain';
@@ -91,7 +92,7 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
         await FirestoreService.updateOrderStatus(orderId, chosen);
         if (stillOpen()) messages.show(`Order changed to ${chosen}`);
       } catch (error) {
-        if (stillOpen()) messages.error(`Status update failed: ${errorText(error)}`);
+        if (stillOpen()) messages.error(`Status update failed: ${AuthService.cleanErrorMessage(error)}`);
       }
     },
     [askChoice, messages, stillOpen],

@@ -13,14 +13,14 @@ import {
   IonPage,
   IonPopover,
   IonSpinner,
-  useIonAlert,
 } from '@ionic/react';
-import { add, alertCircleOutline, cube, searchOutline } from 'ionicons/icons';
+import { add, alertCircleOutline, cube, searchOutline, trashOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { errorText } from '../../errors';
 import { deduplicatedProductDocuments, productFromAdminDocument, type Product } from '../../models/Product';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService } from '../../services/FirestoreService';
+import { useConfirm } from '../../ui/confirm';
 import { EmptyState } from '../../ui/EmptyState';
 import { ListSearchField } from '../../ui/ListSearchField';
 import { useMessages } from '../../ui/messages';
@@ -102,7 +102,7 @@ function ProductList({
   const content = useRef<HTMLIonContentElement>(null);
   const messages = useMessages();
   const stillOpen = useStillOpen();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
 
   const prepared = useMemo(
     () => searchable(deduplicatedProductDocuments(documents).map(productFromAdminDocument)),
@@ -143,26 +143,21 @@ function ProductList({
   );
 
   const confirmDelete = useCallback(
-    (product: Product) => {
-      void presentAlert({
+    async (product: Product) => {
+      const agreed = await confirm({
         header: 'Delete Product?',
         message: `Are you sure you want to delete "${product.name}"?\n\nExisting orders will not be changed.`,
-        cssClass: 'product-delete-alert',
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Delete', role: 'confirm', cssClass: 'product-delete-confirm' },
-        ],
-        onDidDismiss: (event) => {
-          if (event.detail.role !== 'confirm') return;
-          FirestoreService.deleteProduct(product.id).then(
-            () => stillOpen() && messages.success('Product deleted successfully.'),
-            (error: unknown) =>
-              stillOpen() && messages.error(`Unable to delete product: ${errorText(error)}`),
-          );
-        },
+        confirmText: 'Delete',
+        confirmIcon: trashOutline,
+        destructive: true,
       });
+      if (!agreed) return;
+      FirestoreService.deleteProduct(product.id).then(
+        () => stillOpen() && messages.success('Product deleted successfully.'),
+        (error: unknown) => stillOpen() && messages.error(`Unable to delete product: ${errorText(error)}`),
+      );
     },
-    [presentAlert, messages, stillOpen],
+    [confirm, messages, stillOpen],
   );
 
   const actions = useMemo<AdminProductActions>(
@@ -186,7 +181,7 @@ function ProductList({
     setMenu(null);
     if (!product) return;
     if (choice === 'edit') void editProduct(product);
-    else confirmDelete(product);
+    else void confirmDelete(product);
   };
 
   return (

@@ -1,18 +1,10 @@
 // Step 2 of an order taken by phone: products from the live catalogue, quantities and the selling
 // prices agreed with the customer, then the cash-on-delivery order. After "Done" both manual-order
 // screens close, leaving the dashboard.
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  useIonAlert,
-} from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
 import {
   add as addIcon,
+  checkmark,
   checkmarkCircle,
   createOutline,
   cube,
@@ -28,7 +20,7 @@ import { FirestoreService } from '../../services/FirestoreService';
 import { decimalAmountText } from '@tarvelo/domain';
 import { digitsOnly } from '../../text/quantityText';
 import { ActionButton } from '../../ui/ActionButton';
-import { useConfirm } from '../../ui/confirm';
+import { useConfirm, useNotice } from '../../ui/confirm';
 import { useFieldDialog } from '../../ui/FieldDialog';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
@@ -91,8 +83,8 @@ export function ManualProductSelectionScreen({ customer }: { customer: Customer 
   const stillOpen = useStillOpen();
   const creating = useAsyncAction(messages, (error) => `Unable to create order: ${errorText(error)}`);
   const [fieldDialog, askField] = useFieldDialog();
-  const [presentAlert] = useIonAlert();
   const confirm = useConfirm();
+  const notice = useNotice();
 
   const notify = (notice: Notice) => messages.show(notice.text, notice.kind);
   const setQuantityText = (productId: string, text: string | null) =>
@@ -190,29 +182,28 @@ export function ManualProductSelectionScreen({ customer }: { customer: Customer 
       header: 'Create Manual Order?',
       message: confirmationText(customer, committed.lines),
       confirmText: 'Create Order',
+      confirmIcon: checkmark,
     });
     if (!confirmed) return;
-    await creating.run(
+    let orderId = '';
+    const created = await creating.run(
       () => FirestoreService.createOrder(customer, manualOrder(customer, committed.lines, new Date())),
-      async (orderId) => {
-        await presentAlert({
-          header: 'Order Created',
-          message: createdText(orderId, customer, committed.lines),
-          cssClass: 'manual-order-alert manual-order-created',
-          backdropDismiss: false,
-          buttons: [
-            {
-              text: 'Done',
-              handler: () => {
-                // This screen and the customer choice beneath it.
-                navigator.pop();
-                navigator.pop();
-              },
-            },
-          ],
-        });
+      (storedId) => {
+        orderId = storedId;
       },
     );
+    if (!created || !stillOpen()) return;
+    await notice({
+      header: 'Order Created',
+      icon: checkmarkCircle,
+      success: true,
+      message: createdText(orderId, customer, committed.lines),
+      buttonText: 'Done',
+    });
+    // This screen and the customer choice beneath it; back on the notice counts as "Done".
+    if (!stillOpen()) return;
+    navigator.pop();
+    navigator.pop();
   };
 
   const totals = manualTotals(lines);

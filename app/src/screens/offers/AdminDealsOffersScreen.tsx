@@ -145,6 +145,7 @@ function OfferList({
       header: 'Delete offer?',
       message: `"${offer.title || 'this offer'}" will be permanently removed.`,
       confirmText: 'Delete',
+      confirmIcon: trashOutline,
       destructive: true,
     });
     if (!confirmed || !stillOpen()) return;

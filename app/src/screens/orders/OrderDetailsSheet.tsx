@@ -3,6 +3,7 @@
 import { IonButton, IonContent, IonHeader, IonIcon, IonModal } from '@ionic/react';
 import {
   chatbubbleEllipsesOutline,
+  checkmark,
   checkmarkCircleOutline,
   closeOutline,
   documentTextOutline,
@@ -123,6 +124,7 @@ function SheetBody({
       message: `Please confirm that you accept the revised quantities, prices and grand total of ${formatAmount(view.payableTotal)}.`,
       cancelText: 'Not Now',
       confirmText: 'Accept Order',
+      confirmIcon: checkmark,
     });
     if (!yes || !stillOpen()) return;
     await acceptance.run(() => FirestoreService.updateOrderStatus(view.orderId, 'Confirmed'), onAccepted);

@@ -8,13 +8,13 @@ import {
   IonPage,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { cart, cube, logOutOutline, person, pricetag, receipt } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { errorText } from '../../errors';
 import { asText } from '../../models/conversions';
 import { AuthService } from '../../services/AuthService';
+import { useConfirm } from '../../ui/confirm';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { CartScreen } from './CartScreen';
@@ -42,7 +42,7 @@ export function DashboardScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const stillOpen = useStillOpen();
-  const [presentAlert] = useIonAlert();
+  const confirm = useConfirm();
 
   const push = (screen: ReactElement) => navigator.push(screen);
 
@@ -77,23 +77,15 @@ export function DashboardScreen() {
     }
   }
 
-  function confirmLogout(): Promise<boolean> {
-    return new Promise((resolve) => {
-      void presentAlert({
-        header: 'Log out?',
-        message: 'You will return to the login screen.',
-        cssClass: 'logout-dialog',
-        buttons: [
-          { text: 'Cancel', role: 'cancel' },
-          { text: 'Log Out', role: 'confirm', cssClass: 'logout-dialog-confirm' },
-        ],
-        onDidDismiss: (event) => resolve(event.detail.role === 'confirm'),
-      });
-    });
-  }
-
   async function logout() {
-    if (!(await confirmLogout())) return;
+    const agreed = await confirm({
+      header: 'Log out?',
+      message: 'You will return to the login screen.',
+      confirmText: 'Log Out',
+      confirmIcon: logOutOutline,
+      emphasised: true,
+    });
+    if (!agreed) return;
     try {
       // Customer devices hold no push registration, so this goes straight to the sign-out.
       await AuthService.signOutOfAuthentication();

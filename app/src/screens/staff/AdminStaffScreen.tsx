@@ -93,6 +93,7 @@ function ElevationCard() {
           header: 'Elevate to Admin?',
           message: elevationQuestion(elevation),
           confirmText: 'ELEVATE TO ADMIN',
+          confirmIcon: shieldCheckmarkOutline,
         });
         if (!agreed) return;
         await elevateToAdmin(elevation);
