@@ -22,7 +22,7 @@ import { deduplicatedProductDocuments, productFromAdminDocument, type Product } 
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService } from '../../services/FirestoreService';
 import { EmptyState } from '../../ui/EmptyState';
-import { ListSearchField } from '../../ui/ListSearchField';
+import { SearchField } from '../../ui/SearchField';
 import { useMessages } from '../../ui/messages';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useLive } from '../../ui/useLive';
@@ -192,7 +192,7 @@ function ProductList({
   return (
     <IonContent ref={content} color="light">
       <div className="admin-products-body">
-        <ListSearchField
+        <SearchField
           label="Search products"
           placeholder="Search product, ID, category or description"
           value={typedText}
