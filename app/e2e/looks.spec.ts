@@ -217,6 +217,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await list.getByRole('textbox', { name: 'Search orders' }).fill(orderId);
       await expect(list.getByText('1 order(s)')).toBeVisible();
       await look(page, 'admin-orders', true);
+      await list.getByRole('button', { name: 'Update Status' }).click();
+      const sheet = page.locator('ion-modal.choice-sheet.show-modal');
+      await expect(sheet.getByRole('heading')).toBeVisible();
+      await look(page, 'order-status-sheet', true);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
       await list.getByRole('article', { name: `Order ${orderId}` }).click();
       const details = page.locator('.admin-order-details');
       await expect(details.getByText(orderId).first()).toBeVisible();
