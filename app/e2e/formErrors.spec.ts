@@ -1,6 +1,7 @@
 // A refused save on the back-office forms: the reason stands under the field in error (as well as in
 // the form's own message), and that field is scrolled into view and has the caret, in a dialog too.
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { screenshot } from './support/accessibility';
 import { createAccount, uniqueMobile } from './support/accounts';
 import { signIn } from './support/auth';
 import { snackBar } from './support/pages';
@@ -9,8 +10,8 @@ import { snackBar } from './support/pages';
 const field = (place: Locator, label: string): Locator =>
   place.locator('ion-input, ion-textarea').filter({ hasText: label });
 
-/** The field is marked with `message` under its box, is on show and has the caret. */
-async function expectRefused(refused: Locator, message: string): Promise<void> {
+/** The field is marked with `message` under its box, is on show and has the caret; photographed as `name`. */
+async function expectRefused(refused: Locator, message: string, name: string): Promise<void> {
   const input = refused.locator('input, textarea');
   const error = refused.locator('.error-text');
   await expect(error).toHaveText(message);
@@ -19,6 +20,7 @@ async function expectRefused(refused: Locator, message: string): Promise<void> {
   await expect(input).toBeInViewport();
   const [inputBox, errorBox] = [await input.boundingBox(), await error.boundingBox()];
   expect(errorBox!.y).toBeGreaterThanOrEqual(inputBox!.y + inputBox!.height - 1);
+  await screenshot(refused.page(), name);
 }
 
 async function openBackOffice(page: Page, card: string): Promise<void> {
@@ -31,6 +33,8 @@ async function openBackOffice(page: Page, card: string): Promise<void> {
 }
 
 test.describe('a refused save takes the user to the field in error', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
   test('the business settings', async ({ page }) => {
     await openBackOffice(page, 'Settings');
     const screen = page.getByTestId('admin-settings-screen');
@@ -38,11 +42,11 @@ test.describe('a refused save takes the user to the field in error', () => {
     await name.locator('input').fill('  ');
     // The field is far above the save button, out of sight when it is tapped.
     const save = screen.getByRole('button', { name: 'Save Business Settings' });
-    await save.scrollIntoViewIfNeeded();
+    await save.evaluate((button) => button.scrollIntoView({ block: 'start' }));
     await expect(name.locator('input')).not.toBeInViewport();
     await save.click();
     await expect(snackBar(page, 'Please enter the business name.')).toBeVisible();
-    await expectRefused(name, 'Please enter the business name.');
+    await expectRefused(name, 'Please enter the business name.', 'settings-name');
 
     // Putting it right takes the mark away; the next refusal marks its own field.
     await name.locator('input').fill('Tarvelo Enterprises');
@@ -50,7 +54,7 @@ test.describe('a refused save takes the user to the field in error', () => {
     const email = field(screen, 'Support Email');
     await email.locator('input').fill('support@tarvelo');
     await save.click();
-    await expectRefused(email, 'Please enter a valid support email.');
+    await expectRefused(email, 'Please enter a valid support email.', 'settings-email');
   });
 
   test('the offer editor', async ({ page }) => {
@@ -62,7 +66,11 @@ test.describe('a refused save takes the user to the field in error', () => {
     await editor.getByTestId('offer-minimum').locator('input').fill('-5');
     await editor.getByRole('button', { name: 'Create Offer' }).click();
     await expect(snackBar(page, 'Please enter a valid minimum order amount.')).toBeVisible();
-    await expectRefused(editor.getByTestId('offer-minimum'), 'Please enter a valid minimum order amount.');
+    await expectRefused(
+      editor.getByTestId('offer-minimum'),
+      'Please enter a valid minimum order amount.',
+      'offer-editor',
+    );
     await expect(editor.getByTestId('offer-title')).not.toHaveClass(/ion-invalid/);
   });
 
@@ -76,7 +84,7 @@ test.describe('a refused save takes the user to the field in error', () => {
     await dialog.getByRole('button', { name: 'Save Product' }).click();
     // The banner at the top says it too.
     await expect(dialog.locator('.product-form-error')).toHaveText('Enter a valid price.');
-    await expectRefused(field(dialog, 'Price'), 'Enter a valid price.');
+    await expectRefused(field(dialog, 'Price'), 'Enter a valid price.', 'product-form');
   });
 
   test('the new customer of a phone order', async ({ page }) => {
@@ -87,7 +95,11 @@ test.describe('a refused save takes the user to the field in error', () => {
     await dialog.getByRole('textbox', { name: 'Mobile Number' }).fill(uniqueMobile().slice(0, 9));
     await dialog.getByRole('textbox', { name: 'City — Optional' }).focus();
     await dialog.getByRole('button', { name: 'Save Customer' }).click();
-    await expectRefused(field(dialog, 'Mobile Number'), 'Enter a valid 10-digit mobile number');
+    await expectRefused(
+      field(dialog, 'Mobile Number'),
+      'Enter a valid 10-digit mobile number',
+      'add-customer',
+    );
     await expect(field(dialog, 'Customer Name')).not.toHaveClass(/ion-invalid/);
   });
 });

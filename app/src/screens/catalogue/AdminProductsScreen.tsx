@@ -33,7 +33,7 @@ import { AdminProductCard, type AdminProductActions } from './AdminProductCard';
 import { useProductForm } from './ProductFormDialog';
 import './AdminProductsScreen.css';
 
-const estimatedCardHeight = 252;
+const estimatedCardHeight = 260;
 
 export function AdminProductsScreen() {
   const [source] = useState(() => FirestoreService.getProducts());
