@@ -39,7 +39,9 @@ test('an administrator adds a product with a picture, and the customer sees it a
   const dialog = page.locator('ion-modal.product-form-dialog');
   await expect(dialog.getByRole('heading', { name: 'Add Product' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Save Product' }).click();
-  await expect(dialog.getByRole('alert')).toHaveText('Enter a product ID.');
+  // The banner above the form, and the mark under the field.
+  await expect(dialog.locator('.product-form-error')).toHaveText('Enter a product ID.');
+  await expect(dialog.locator('ion-input.ion-invalid .error-text')).toHaveText('Enter a product ID.');
 
   await field(dialog, 'Product ID').fill(product.id.toLowerCase());
   await field(dialog, 'Product Name').fill(product.name);

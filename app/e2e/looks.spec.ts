@@ -92,6 +92,30 @@ async function writeOrder(
   return orderId;
 }
 
+async function signInToBackOffice(page: Page): Promise<void> {
+  const admin = await createAccount({ role: 'superAdmin', name: 'Owner' });
+  await signIn(page, admin.mobile, admin.password);
+  await expect(page.locator('ion-title', { hasText: 'Admin Dashboard' })).toBeVisible();
+}
+
+async function openCard(page: Page, title: string): Promise<void> {
+  await page
+    .locator('.admin-dashboard')
+    .getByRole('button', { name: new RegExp(`^${title}`) })
+    .click();
+}
+
+/** Back from a screen the dashboard opened. */
+async function backToDashboard(page: Page): Promise<void> {
+  await page
+    .locator('.screen-layer:not(.screen-covered)')
+    .last()
+    .getByRole('button', { name: 'Back' })
+    .first()
+    .click();
+  await expect(page.locator('ion-title', { hasText: 'Admin Dashboard' })).toBeVisible();
+}
+
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} theme`, () => {
     test.use({ colorScheme, viewport: { width: 412, height: 915 } });
@@ -175,7 +199,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await look(page, 'order-details-sheet');
     });
 
-    test('the back office screens', async ({ page }) => {
+    test('the order screens of the back office', async ({ page }) => {
       test.setTimeout(120_000);
       const customer = await createAccount({ name: 'Shree Ganesh Stores', profile: address });
       // Cash on delivery, so that the order can still be edited.
@@ -185,28 +209,83 @@ for (const colorScheme of ['light', 'dark'] as const) {
         onlinePaymentAmount: 0,
         codAmount: products[0].price * 5,
       });
-      const admin = await createAccount({ role: 'superAdmin', name: 'Owner' });
-      await signIn(page, admin.mobile, admin.password);
-      await expect(page.locator('ion-title', { hasText: 'Admin Dashboard' })).toBeVisible();
+      await signInToBackOffice(page);
       await look(page, 'admin-dashboard', true);
 
-      await page.getByRole('button', { name: /^Orders/ }).click();
+      await openCard(page, 'Orders');
       const list = page.locator('.admin-orders');
       await list.getByRole('textbox', { name: 'Search orders' }).fill(orderId);
       await expect(list.getByText('1 order(s)')).toBeVisible();
-      await look(page, 'admin-orders');
+      await look(page, 'admin-orders', true);
+      await list.getByRole('button', { name: 'Update Status' }).click();
+      const sheet = page.locator('ion-modal.choice-sheet.show-modal');
+      await expect(sheet.getByRole('heading')).toBeVisible();
+      await look(page, 'order-status-sheet', true);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
       await list.getByRole('article', { name: `Order ${orderId}` }).click();
       const details = page.locator('.admin-order-details');
       await expect(details.getByText(orderId).first()).toBeVisible();
-      await look(page, 'admin-order-details');
+      await look(page, 'admin-order-details', true);
       await details.getByRole('button', { name: 'Edit Products / Quantities' }).click();
       await expect(page.locator('.order-edit')).toBeVisible();
-      await look(page, 'order-editor');
+      await look(page, 'order-editor', true);
+    });
+
+    test('the catalogue, customer and report screens', async ({ page }) => {
+      test.setTimeout(120_000);
+      await signInToBackOffice(page);
+      await openCard(page, 'Products');
+      const catalogue = page.locator('.admin-products');
+      await catalogue.getByRole('textbox', { name: 'Search products' }).fill(tag);
+      await expect(catalogue.getByRole('article').first()).toBeVisible();
+      await look(page, 'admin-products', true);
+      await catalogue.getByRole('button', { name: 'Add Product' }).click();
+      const form = page.locator('ion-modal.product-form-dialog');
+      await expect(form.getByRole('button', { name: 'Save Product' })).toBeVisible();
+      await look(page, 'product-form', true);
+      await form.getByRole('button', { name: 'Cancel' }).click();
+      await expect(form).toBeHidden();
+      await backToDashboard(page);
+
+      await openCard(page, 'Customers');
+      const directory = page.locator('.customers-screen');
+      await expect(directory.getByRole('article').first()).toBeVisible();
+      await look(page, 'customers', true);
+      await directory.getByRole('article').first().click();
+      await expect(page.locator('.customer-profile ion-title')).toHaveText('Customer Profile');
+      await look(page, 'customer-profile', true);
+      await page.locator('.customer-profile').getByRole('button', { name: 'Back' }).click();
+      await backToDashboard(page);
+
+      await openCard(page, 'Reports');
+      await expect(page.locator('.sales-report').getByRole('radiogroup', { name: 'Period' })).toBeVisible();
+      await look(page, 'sales-report', true);
+    });
+
+    test('the manual order screens', async ({ page }) => {
+      await signInToBackOffice(page);
+      await openCard(page, 'Create Manual Order');
+      const choice = page.locator('.manual-order');
+      await expect(choice.getByRole('button', { name: 'Add New Customer' })).toBeVisible();
+      await look(page, 'manual-order', true);
+      await choice.getByRole('button', { name: 'Add New Customer' }).click();
+      const dialog = page.locator('ion-modal.add-customer-dialog');
+      await expect(dialog.getByRole('button', { name: 'Save Customer' })).toBeVisible();
+      await look(page, 'add-customer', true);
+      await dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(dialog).toBeHidden();
+      await choice.locator('.manual-customer-tile').first().click();
+      await choice.getByRole('button', { name: 'Continue to Products' }).click();
+      const selection = page.locator('.manual-products');
+      await selection.getByRole('textbox', { name: 'Search products' }).fill(tag);
+      await selection.getByRole('button', { name: `Add ${products[0].name}` }).click();
+      await look(page, 'manual-products', true);
     });
 
     test('the management screens', async ({ page }) => {
-      const admin = await createAccount({ role: 'superAdmin', name: 'Owner' });
-      await signIn(page, admin.mobile, admin.password);
+      test.setTimeout(120_000);
+      await signInToBackOffice(page);
       for (const [title, screen] of [
         ['Admins & Staff', 'staff'],
         ['Settings', 'settings'],
@@ -214,10 +293,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ] as const) {
         await page.locator('.management-card', { hasText: title }).click();
         await expect(page.locator('.management-card').first()).toBeHidden();
-        await look(page, `admin-${screen}`);
-        await page.getByRole('button', { name: 'Back' }).first().click();
-        await expect(page.locator('ion-title', { hasText: 'Admin Dashboard' })).toBeVisible();
+        await look(page, `admin-${screen}`, true);
+        if (screen !== 'offers') await backToDashboard(page);
       }
+      await page.getByTestId('admin-offers-screen').getByRole('button', { name: 'New Offer' }).click();
+      await expect(page.getByTestId('offer-editor-screen')).toBeVisible();
+      await look(page, 'offer-editor', true);
     });
   });
 }

@@ -16,6 +16,23 @@ const exceptions: readonly { rule: string; reason: string }[] = [
 /** Element sizes below this (CSS px, which are dp on Android) fail the touch target check. */
 export const minimumTarget = 48;
 
+/** The serious and critical findings of one axe run over the page as it is now, one text each. */
+async function seriousFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .disableRules(exceptions.map((exception) => exception.rule))
+    .analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .slice(0, 8)
+          .map((node) => `  ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ')}`)
+          .join('\n'),
+    );
+}
+
 /**
  * Runs axe on the page as it is now and fails on serious or critical findings. `name` labels the
  * finding in the report.
@@ -31,31 +48,29 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     undefined,
     { timeout: 5_000 },
   );
-  const results = await new AxeBuilder({ page })
-    .disableRules(exceptions.map((exception) => exception.rule))
-    .analyze();
-  const failures = results.violations.filter(
-    (violation) => violation.impact === 'serious' || violation.impact === 'critical',
-  );
-  const report = failures.map(
-    (violation) =>
-      `${violation.id} (${violation.impact}): ${violation.help}\n` +
-      violation.nodes
-        .slice(0, 8)
-        .map((node) => `  ${node.target.join(' ')}: ${node.failureSummary?.split('\n').slice(1).join(' ')}`)
-        .join('\n'),
-  );
-  expect.soft(report, `accessibility of ${name}`).toEqual([]);
+  let findings = await seriousFindings(page);
+  if (findings.length > 0) {
+    // A screen caught in the frame before its transition starts reads as text on its own colour; a
+    // real finding is still there a moment later.
+    await page.waitForTimeout(500);
+    findings = await seriousFindings(page);
+  }
+  expect.soft(findings, `accessibility of ${name}`).toEqual([]);
 }
 
 /**
- * Buttons on show that are smaller than a finger: their label and size. Filter chips are left out:
- * they are drawn 32 high as Material's are, in a row that leaves room around each.
+ * Buttons on show that are smaller than a finger: their label and size. While a dialog or sheet is
+ * open only its own buttons count. Filter chips are left out: they are drawn 32 high as Material's
+ * are, in a row that leaves room around each.
  */
 export async function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((minimum) => {
-    const targets = document.querySelectorAll<HTMLElement>(
-      'ion-button, ion-back-button, ion-checkbox, ion-segment-button, button, a[href], [role="button"]',
+    const overlays = document.querySelectorAll<HTMLElement>(
+      'ion-modal.show-modal, ion-alert:not(.overlay-hidden), ion-action-sheet:not(.overlay-hidden), ion-popover:not(.overlay-hidden)',
+    );
+    const scope: ParentNode = overlays[overlays.length - 1] ?? document;
+    const targets = scope.querySelectorAll<HTMLElement>(
+      'ion-button, ion-back-button, ion-checkbox, ion-toggle, ion-segment-button, button, a[href], [role="button"], [role="radio"]',
     );
     const small: string[] = [];
     for (const target of targets) {
@@ -65,7 +80,11 @@ export async function smallTargets(page: Page): Promise<string[]> {
       const box = target.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) continue;
       if (box.width < minimum - 0.5 || box.height < minimum - 0.5) {
-        const label = target.getAttribute('aria-label') || target.textContent?.trim() || target.tagName;
+        const label =
+          target.getAttribute('aria-label') ||
+          target.textContent?.trim() ||
+          target.getAttribute('title') ||
+          target.tagName;
         small.push(`${label.slice(0, 40)} ${Math.round(box.width)}×${Math.round(box.height)}`);
       }
     }

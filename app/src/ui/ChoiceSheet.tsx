@@ -32,8 +32,12 @@ export function useChoiceSheet(): [ReactElement, (options: ChoiceSheetOptions) =
     [],
   );
 
+  const title = request?.title ?? '';
   const sheet = (
+    // The modal takes its accessible name once, when it is made: a new title makes a new modal.
     <IonModal
+      key={title}
+      aria-label={title}
       className="choice-sheet"
       isOpen={open}
       initialBreakpoint={1}
@@ -46,7 +50,7 @@ export function useChoiceSheet(): [ReactElement, (options: ChoiceSheetOptions) =
     >
       {request ? (
         <div className="choice-sheet-body">
-          <h2>{request.title}</h2>
+          <h2>{title}</h2>
           <p className="choice-sheet-subtitle">{request.subtitle}</p>
           <div className="choice-sheet-list">
             {request.choices.map((choice) => {

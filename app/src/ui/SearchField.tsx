@@ -1,6 +1,6 @@
-// The search box of the back-office lists: a plain field (its keystrokes are React's own events, so a
-// long list redraws in the same frame), a clear button while it holds text, and the keyboard's search
-// key, which only closes the keyboard.
+// The one search box of the app: a plain field (its keystrokes are React's own events, so a long list
+// redraws in the same frame), a clear button while it holds text, and the keyboard's search key, which
+// only closes the keyboard. A screen gives it its own look through `className`.
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { hideKeyboard } from './hideKeyboard';
@@ -13,6 +13,7 @@ export function SearchField({
   placeholder,
   label,
   keepFocusOnClear = false,
+  className,
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -21,10 +22,12 @@ export function SearchField({
   label: string;
   /** Clearing keeps the keyboard on the field instead of closing it. */
   keepFocusOnClear?: boolean;
+  /** A look of the screen's own, on top of the plain outlined box. */
+  className?: string;
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <label className="search-box">
+    <label className={className ? `search-box ${className}` : 'search-box'}>
       <MaskIcon icon={searchOutline} />
       <input
         ref={input}

@@ -25,7 +25,7 @@ import { useChoiceSheet } from '../../ui/ChoiceSheet';
 import { MaskIcon } from '../../ui/MaskIcon';
 import { palette } from '../../ui/palette';
 import { WindowedList } from '../../ui/WindowedList';
-import { ListSearchField } from '../../ui/ListSearchField';
+import { SearchField } from '../../ui/SearchField';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminOrdersScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -124,7 +124,7 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
             color={palette.green}
           />
         </div>
-        <ListSearchField
+        <SearchField
           className="admin-orders-search"
           label="Search orders"
           placeholder="Search by name, order ID, mobile or status"

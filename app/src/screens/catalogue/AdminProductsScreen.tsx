@@ -22,7 +22,7 @@ import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService } from '../../services/FirestoreService';
 import { useConfirm } from '../../ui/confirm';
 import { EmptyState } from '../../ui/EmptyState';
-import { ListSearchField } from '../../ui/ListSearchField';
+import { SearchField } from '../../ui/SearchField';
 import { useMessages } from '../../ui/messages';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
 import { useLive } from '../../ui/useLive';
@@ -33,7 +33,7 @@ import { AdminProductCard, type AdminProductActions } from './AdminProductCard';
 import { useProductForm } from './ProductFormDialog';
 import './AdminProductsScreen.css';
 
-const estimatedCardHeight = 252;
+const estimatedCardHeight = 260;
 
 export function AdminProductsScreen() {
   const [source] = useState(() => FirestoreService.getProducts());
@@ -187,7 +187,7 @@ function ProductList({
   return (
     <IonContent ref={content} color="light">
       <div className="admin-products-body">
-        <ListSearchField
+        <SearchField
           label="Search products"
           placeholder="Search product, ID, category or description"
           value={typedText}

@@ -32,6 +32,7 @@ import { pickImage } from '../../platform/imagePicker';
 import { FirestoreService } from '../../services/FirestoreService';
 import { friendlyMediaError } from '../../services/mediaErrorMessages';
 import { BusyButton } from '../../ui/BusyButton';
+import { errorMark, focusFirstError } from '../../ui/focusFirstError';
 import {
   emptyProductForm,
   filterPriceText,
@@ -71,9 +72,13 @@ export function useProductForm(): [ReactElement, (existing?: Product) => Promise
     setOpen(false);
   }, []);
 
+  const title = opening?.existing ? 'Edit Product' : 'Add Product';
   const dialog = (
+    // The modal takes its accessible name once, when it is made: a new title makes a new modal.
     <IonModal
+      key={title}
       className="product-form-dialog"
+      aria-label={title}
       isOpen={open}
       backdropDismiss={false}
       onDidDismiss={() => {
@@ -82,7 +87,9 @@ export function useProductForm(): [ReactElement, (existing?: Product) => Promise
         setOpening(null);
       }}
     >
-      {opening ? <ProductForm key={opening.key} existing={opening.existing} onClose={close} /> : null}
+      {opening ? (
+        <ProductForm key={opening.key} title={title} existing={opening.existing} onClose={close} />
+      ) : null}
     </IonModal>
   );
   return [dialog, openProductForm];
@@ -98,12 +105,20 @@ function Banner({ kind, text }: { kind: 'error' | 'success'; text: string }) {
   );
 }
 
-/** An outlined text field with a floating label, as every field of the form is. */
-function FormInput(props: ComponentProps<typeof IonInput>) {
-  return <IonInput fill="outline" labelPlacement="floating" {...props} />;
+/** An outlined text field with a floating label, as every field of the form is; a refused one is marked. */
+function FormInput({ error, ...props }: ComponentProps<typeof IonInput> & { error?: string }) {
+  return <IonInput fill="outline" labelPlacement="floating" {...errorMark(error)} {...props} />;
 }
 
-function ProductForm({ existing, onClose }: { existing: Product | null; onClose: (saved: boolean) => void }) {
+function ProductForm({
+  title,
+  existing,
+  onClose,
+}: {
+  title: string;
+  existing: Product | null;
+  onClose: (saved: boolean) => void;
+}) {
   const [texts, setTexts] = useState<ProductFormTexts>(() =>
     existing ? formTextsOf(existing) : emptyProductForm,
   );
@@ -111,6 +126,8 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
   const [saving, setSaving] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [errorBanner, setErrorBanner] = useState('');
+  // The field that the last refused save points at; the banner says the same above the form.
+  const [refusedField, setRefusedField] = useState<keyof ProductFormTexts | null>(null);
   const [successBanner, setSuccessBanner] = useState('');
   const body = useRef<HTMLDivElement>(null);
   // The upload reads the ID field when it stores the picture, which may be after more typing.
@@ -143,25 +160,29 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
     return () => document.removeEventListener('ionBackButton', onBack);
   }, [close]);
 
-  // A new banner is scrolled into view: it stands above the fields.
-  useEffect(() => {
-    if (errorBanner || successBanner) body.current?.scrollTo({ top: 0, behavior: 'smooth' });
-  }, [errorBanner, successBanner]);
-
-  const setText = (field: keyof ProductFormTexts, value: string) =>
+  const setText = (field: keyof ProductFormTexts, value: string) => {
     setTexts((current) => ({ ...current, [field]: value }));
+    setRefusedField((refused) => (refused === field ? null : refused));
+  };
   const showBanners = (error: string, success: string) => {
     setErrorBanner(error);
     setSuccessBanner(success);
+    // A new banner stands above the fields: it is scrolled into view.
+    if (error || success) body.current?.scrollTo({ top: 0, behavior: 'smooth' });
   };
 
   async function saveProduct() {
     if (running.current.saving || running.current.uploading) return;
     const read = productFromForm(texts, inStock, existing);
     if ('error' in read) {
-      showBanners(read.error, '');
+      // The banner says why; the field it points at is marked, scrolled to and focused.
+      setErrorBanner(read.error);
+      setSuccessBanner('');
+      setRefusedField(read.field);
+      focusFirstError();
       return;
     }
+    setRefusedField(null);
     running.current.saving = true;
     setSaving(true);
     showBanners('', '');
@@ -215,12 +236,13 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
 
   return (
     <div className="product-form">
-      <h2>{existing ? 'Edit Product' : 'Add Product'}</h2>
+      <h2>{title}</h2>
       <div className="product-form-fields" ref={body}>
         <Banner kind="error" text={errorBanner} />
         <Banner kind="success" text={successBanner} />
         <FormInput
           label="Product ID"
+          error={refusedField === 'id' ? errorBanner : undefined}
           placeholder="Example: P011"
           autocapitalize="characters"
           value={texts.id}
@@ -229,18 +251,21 @@ function ProductForm({ existing, onClose }: { existing: Product | null; onClose:
         />
         <FormInput
           label="Product Name"
+          error={refusedField === 'name' ? errorBanner : undefined}
           autocapitalize="words"
           value={texts.name}
           onIonInput={onText('name')}
         />
         <FormInput
           label="Category"
+          error={refusedField === 'category' ? errorBanner : undefined}
           autocapitalize="words"
           value={texts.category}
           onIonInput={onText('category')}
         />
         <FormInput
           label="Price"
+          error={refusedField === 'price' ? errorBanner : undefined}
           inputmode="decimal"
           value={texts.price}
           onIonInput={(event) => {

@@ -52,17 +52,17 @@ describe('the price field', () => {
 });
 
 describe('the checks before a save', () => {
-  it.each<[Partial<ProductFormTexts>, string]>([
-    [{ id: '  ' }, 'Enter a product ID.'],
-    [{ id: '', name: '' }, 'Enter a product ID.'],
-    [{ name: ' ' }, 'Enter a product name.'],
-    [{ category: '' }, 'Enter a category.'],
-    [{ price: '' }, 'Enter a valid price.'],
-    [{ price: '0' }, 'Enter a valid price.'],
-    [{ price: '0.00' }, 'Enter a valid price.'],
-    [{ price: '.' }, 'Enter a valid price.'],
-  ])('%j is refused with %j', (change, error) => {
-    expect(productFromForm({ ...filled, ...change }, true, null)).toEqual({ error });
+  it.each<[Partial<ProductFormTexts>, keyof ProductFormTexts, string]>([
+    [{ id: '  ' }, 'id', 'Enter a product ID.'],
+    [{ id: '', name: '' }, 'id', 'Enter a product ID.'],
+    [{ name: ' ' }, 'name', 'Enter a product name.'],
+    [{ category: '' }, 'category', 'Enter a category.'],
+    [{ price: '' }, 'price', 'Enter a valid price.'],
+    [{ price: '0' }, 'price', 'Enter a valid price.'],
+    [{ price: '0.00' }, 'price', 'Enter a valid price.'],
+    [{ price: '.' }, 'price', 'Enter a valid price.'],
+  ])('%j is refused at the %s field with %j', (change, field, error) => {
+    expect(productFromForm({ ...filled, ...change }, true, null)).toEqual({ error, field });
   });
 
   it('builds the product trimmed, the ID upper-cased with its inner blank, stock 0 and moq 1 for a new one', () => {

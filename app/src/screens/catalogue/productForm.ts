@@ -42,22 +42,22 @@ export function filterPriceText(typed: string): string {
 }
 
 /**
- * The product to save, or the first failed check's message. `stock` is carried over from the
- * product being edited; the minimum order quantity is always 1.
+ * The product to save, or the first failed check's message and field. `stock` is carried over from
+ * the product being edited; the minimum order quantity is always 1.
  */
 export function productFromForm(
   texts: ProductFormTexts,
   inStock: boolean,
   editing: Product | null,
-): { product: Product } | { error: string } {
+): { product: Product } | { error: string; field: keyof ProductFormTexts } {
   const id = texts.id.trim().toUpperCase();
   const name = texts.name.trim();
   const category = texts.category.trim();
   const price = toDouble(texts.price.trim(), Number.NaN);
-  if (id === '') return { error: 'Enter a product ID.' };
-  if (name === '') return { error: 'Enter a product name.' };
-  if (category === '') return { error: 'Enter a category.' };
-  if (!(price > 0)) return { error: 'Enter a valid price.' };
+  if (id === '') return { error: 'Enter a product ID.', field: 'id' };
+  if (name === '') return { error: 'Enter a product name.', field: 'name' };
+  if (category === '') return { error: 'Enter a category.', field: 'category' };
+  if (!(price > 0)) return { error: 'Enter a valid price.', field: 'price' };
   return {
     product: {
       id,

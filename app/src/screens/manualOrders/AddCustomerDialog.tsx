@@ -8,6 +8,7 @@ import { errorText } from '../../errors';
 import type { Customer } from '../../models/Customer';
 import { FirestoreService } from '../../services/FirestoreService';
 import { BusyButton } from '../../ui/BusyButton';
+import { errorMark, focusFirstError } from '../../ui/focusFirstError';
 import { useMessages } from '../../ui/messages';
 import { useAsyncAction } from '../../ui/useAsyncAction';
 import {
@@ -42,7 +43,7 @@ export function AddCustomerDialog({
   const save = async () => {
     const found = newCustomerErrors(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    if (Object.keys(found).length > 0) return focusFirstError();
     const customer = newCustomer(values);
     await saving.run(
       () => FirestoreService.updateCustomer(customer),
@@ -55,30 +56,28 @@ export function AddCustomerDialog({
     label: string,
     options: { autocapitalize: string; icon?: string; inputMode?: 'tel' | 'text'; maxlength?: number },
   ) => (
-    <div className="add-customer-field">
-      <IonInput
-        ref={name === 'name' ? nameInput : undefined}
-        fill="outline"
-        labelPlacement="floating"
-        label={label}
-        value={values[name]}
-        inputMode={options.inputMode ?? 'text'}
-        type={options.inputMode === 'tel' ? 'tel' : 'text'}
-        maxlength={options.maxlength}
-        autocapitalize={options.autocapitalize}
-        className={errors[name] ? 'ion-invalid ion-touched' : undefined}
-        disabled={saving.busy}
-        onIonInput={(event) => change(name)(event.detail.value)}
-      >
-        {options.icon ? <IonIcon slot="start" icon={options.icon} aria-hidden="true" /> : null}
-      </IonInput>
-      {errors[name] ? <div className="field-error">{errors[name]}</div> : null}
-    </div>
+    <IonInput
+      {...errorMark(errors[name], 'add-customer-field')}
+      ref={name === 'name' ? nameInput : undefined}
+      fill="outline"
+      labelPlacement="floating"
+      label={label}
+      value={values[name]}
+      inputMode={options.inputMode ?? 'text'}
+      type={options.inputMode === 'tel' ? 'tel' : 'text'}
+      maxlength={options.maxlength}
+      autocapitalize={options.autocapitalize}
+      disabled={saving.busy}
+      onIonInput={(event) => change(name)(event.detail.value)}
+    >
+      {options.icon ? <IonIcon slot="start" icon={options.icon} aria-hidden="true" /> : null}
+    </IonInput>
   );
 
   return (
     <IonModal
       className="add-customer-dialog"
+      aria-label="Add New Customer"
       isOpen={isOpen}
       backdropDismiss={false}
       onWillPresent={() => {

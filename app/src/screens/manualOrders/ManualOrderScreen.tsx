@@ -145,7 +145,7 @@ function CustomerChoice({
             aria-label="Remove selection"
             onClick={() => onSelect(null)}
           >
-            <IonIcon slot="icon-only" icon={close} />
+            <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
           </IonButton>
         </section>
       ) : (

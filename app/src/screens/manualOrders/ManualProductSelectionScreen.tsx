@@ -405,7 +405,7 @@ function StepButton({
   const label = kind === 'decrease' ? 'Decrease quantity' : 'Increase quantity';
   return (
     <IonButton fill="clear" title={label} aria-label={label} disabled={disabled} onClick={onClick}>
-      <IonIcon slot="icon-only" icon={kind === 'decrease' ? removeIcon : addIcon} />
+      <IonIcon slot="icon-only" icon={kind === 'decrease' ? removeIcon : addIcon} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -419,7 +419,7 @@ function RemoveButton({ onClick }: { onClick: () => void }) {
       aria-label="Remove product"
       onClick={onClick}
     >
-      <IonIcon slot="icon-only" icon={trashOutline} />
+      <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
     </IonButton>
   );
 }

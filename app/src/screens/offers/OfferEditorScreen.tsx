@@ -19,6 +19,7 @@ import type { StoredDocument } from '../../models/StoredDocument';
 import { OfferStore } from '../../services/OfferStore';
 import { dateText } from '../../text/dateText';
 import { ActionButton } from '../../ui/ActionButton';
+import { errorMark, focusFirstError } from '../../ui/focusFirstError';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
@@ -32,7 +33,10 @@ import {
   newOfferForm,
   offerFormFrom,
   type OfferForm,
+  type OfferFormCheck,
 } from './offerForm';
+
+type OfferProblem = Extract<OfferFormCheck, { ok: false }>;
 import './OfferEditorScreen.css';
 
 export function OfferEditorScreen({
@@ -46,20 +50,26 @@ export function OfferEditorScreen({
   const editing = document !== undefined;
   const [form, setForm] = useState<OfferForm>(() => (document ? offerFormFrom(document) : newOfferForm));
   const [picking, setPicking] = useState(false);
+  const [problem, setProblem] = useState<OfferProblem | null>(null);
   const navigator = useNavigator();
   const messages = useMessages();
   const offerSave = useAsyncAction(messages, (error) => `Unable to save offer: ${errorText(error)}`);
   useRefuseBack(offerSave.busy);
 
-  const change = (fields: Partial<OfferForm>) => setForm((current) => ({ ...current, ...fields }));
+  const change = (fields: Partial<OfferForm>) => {
+    setForm((current) => ({ ...current, ...fields }));
+    if (problem && problem.field in fields) setProblem(null);
+  };
   const text = (event: { detail: { value?: string | null } }) => event.detail.value ?? '';
 
   const saveOffer = async () => {
     if (offerSave.busy) return;
     hideKeyboard();
     const check = checkOfferForm(form);
+    setProblem(check.ok ? null : check);
     if (!check.ok) {
       messages.show(check.message);
+      focusFirstError();
       return;
     }
     await offerSave.run(
@@ -75,12 +85,14 @@ export function OfferEditorScreen({
   };
 
   const pickerDays = expiryPickerDays(form.expiry, new Date());
-  const field = {
-    className: 'offer-editor-field',
-    fill: 'outline',
-    labelPlacement: 'floating',
-    disabled: offerSave.busy,
-  } as const;
+  /** A text field's common props; a field that a check can refuse is named. */
+  const field = (name?: OfferProblem['field']) =>
+    ({
+      ...errorMark(name && problem?.field === name ? problem.message : undefined, 'offer-editor-field'),
+      fill: 'outline',
+      labelPlacement: 'floating',
+      disabled: offerSave.busy,
+    }) as const;
 
   return (
     <IonPage className="offer-editor" data-testid="offer-editor-screen">
@@ -93,7 +105,7 @@ export function OfferEditorScreen({
       <IonContent className="offer-editor-content">
         <div className="offer-editor-form">
           <IonInput
-            {...field}
+            {...field('title')}
             label="Offer Title *"
             placeholder="Example: Weekend Retail Deal"
             autocapitalize="sentences"
@@ -103,7 +115,7 @@ export function OfferEditorScreen({
             onIonInput={(event) => change({ title: text(event) })}
           />
           <IonTextarea
-            {...field}
+            {...field('details')}
             label="Offer Details *"
             placeholder="Explain the deal, eligible products or benefit."
             autocapitalize="sentences"
@@ -113,7 +125,7 @@ export function OfferEditorScreen({
             onIonInput={(event) => change({ details: text(event) })}
           />
           <IonInput
-            {...field}
+            {...field()}
             label="Offer Code (optional)"
             placeholder="Example: AUGUST10"
             autocapitalize="characters"
@@ -124,7 +136,7 @@ export function OfferEditorScreen({
             onIonInput={(event) => change({ code: text(event) })}
           />
           <IonInput
-            {...field}
+            {...field('minimum')}
             label="Minimum Order Amount (optional)"
             inputmode="decimal"
             enterkeyhint="done"

@@ -51,15 +51,15 @@ describe('opening a stored offer in the editor', () => {
 
 describe("the editor's checks", () => {
   it.each([
-    [{ title: '   ' }, 'Please enter an offer title.'],
-    [{ title: '', details: '' }, 'Please enter an offer title.'],
-    [{ details: ' \n ' }, 'Please enter offer details.'],
-    [{ minimum: '-5' }, 'Please enter a valid minimum order amount.'],
-    [{ minimum: 'abc' }, 'Please enter a valid minimum order amount.'],
-    [{ minimum: 'NaN' }, 'Please enter a valid minimum order amount.'],
-    [{ minimum: '1,000' }, 'Please enter a valid minimum order amount.'],
-  ])('%j is refused with %j', (fields, message) => {
-    expect(checkOfferForm(form(fields))).toEqual({ ok: false, message });
+    [{ title: '   ' }, 'title', 'Please enter an offer title.'],
+    [{ title: '', details: '' }, 'title', 'Please enter an offer title.'],
+    [{ details: ' \n ' }, 'details', 'Please enter offer details.'],
+    [{ minimum: '-5' }, 'minimum', 'Please enter a valid minimum order amount.'],
+    [{ minimum: 'abc' }, 'minimum', 'Please enter a valid minimum order amount.'],
+    [{ minimum: 'NaN' }, 'minimum', 'Please enter a valid minimum order amount.'],
+    [{ minimum: '1,000' }, 'minimum', 'Please enter a valid minimum order amount.'],
+  ])('%j is refused at the %s field with %j', (fields, field, message) => {
+    expect(checkOfferForm(form(fields))).toEqual({ ok: false, field, message });
   });
 
   it.each([

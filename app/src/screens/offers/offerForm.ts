@@ -36,18 +36,19 @@ export function offerFormFrom({ data }: StoredDocument): OfferForm {
   };
 }
 
-export type OfferFormCheck = { ok: true; fields: OfferFields } | { ok: false; message: string };
+export type OfferFormCheck =
+  { ok: true; fields: OfferFields } | { ok: false; field: 'title' | 'details' | 'minimum'; message: string };
 
-/** The fields to store, or the first thing the user must put right. */
+/** The fields to store, or the first thing the user must put right and where. */
 export function checkOfferForm(form: OfferForm): OfferFormCheck {
   const title = form.title.trim();
   const description = form.details.trim();
   const minimumText = form.minimum.trim();
   const minimum = minimumText === '' ? 0 : toDouble(minimumText, Number.NaN);
-  if (title === '') return { ok: false, message: 'Please enter an offer title.' };
-  if (description === '') return { ok: false, message: 'Please enter offer details.' };
+  if (title === '') return { ok: false, field: 'title', message: 'Please enter an offer title.' };
+  if (description === '') return { ok: false, field: 'details', message: 'Please enter offer details.' };
   if (Number.isNaN(minimum) || minimum < 0) {
-    return { ok: false, message: 'Please enter a valid minimum order amount.' };
+    return { ok: false, field: 'minimum', message: 'Please enter a valid minimum order amount.' };
   }
   return {
     ok: true,

@@ -90,7 +90,7 @@ export function SalesReportScreen() {
               {sharing.busy ? (
                 <IonSpinner slot="icon-only" name="crescent" />
               ) : (
-                <IonIcon slot="icon-only" icon={downloadOutline} />
+                <IonIcon slot="icon-only" icon={downloadOutline} aria-hidden="true" />
               )}
             </IonButton>
           }

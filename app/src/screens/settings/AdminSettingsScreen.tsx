@@ -24,6 +24,7 @@ import {
   type BusinessSettings,
 } from '../../services/businessSettings';
 import { BusyButton } from '../../ui/BusyButton';
+import { errorMark, focusFirstError } from '../../ui/focusFirstError';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useMessages } from '../../ui/messages';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -38,6 +39,7 @@ import {
   settingsFromStored,
   settingsProblem,
   storedSettings,
+  type SettingsProblem,
 } from './businessSettingsRules';
 import './AdminSettingsScreen.css';
 
@@ -83,6 +85,7 @@ export function AdminSettingsScreen() {
   const [loading, setLoading] = useState(true);
   const [account, setAccount] = useState<SignedInAccount>(noAccount);
   const [fields, setFields] = useState<BusinessSettings>(emptySettings);
+  const [problem, setProblem] = useState<SettingsProblem | null>(null);
   const messages = useMessages();
   const stillOpen = useStillOpen();
   const settingsSave = useAsyncAction(
@@ -119,9 +122,11 @@ export function AdminSettingsScreen() {
     if (!canEdit || settingsSave.busy) return;
     hideKeyboard();
     const stored = storedSettings(fields);
-    const problem = settingsProblem(stored);
-    if (problem) {
-      messages.error(problem);
+    const found = settingsProblem(stored);
+    setProblem(found);
+    if (found) {
+      messages.error(found.message);
+      focusFirstError();
       return;
     }
     void settingsSave.run(
@@ -134,7 +139,11 @@ export function AdminSettingsScreen() {
     value: fields[key],
     disabled: !canEdit || settingsSave.busy,
     locked: !canEdit,
-    onChange: (value: string) => setFields((now) => ({ ...now, [key]: value })),
+    error: problem?.field === key ? problem.message : undefined,
+    onChange: (value: string) => {
+      setFields((now) => ({ ...now, [key]: value }));
+      if (problem?.field === key) setProblem(null);
+    },
   });
 
   return (
@@ -254,6 +263,7 @@ function SettingField({
   onChange,
   disabled,
   locked,
+  error,
   placeholder,
   keyboard,
   capitalize = 'off',
@@ -265,13 +275,15 @@ function SettingField({
   disabled: boolean;
   /** Read-only for this user: shown filled in grey. */
   locked: boolean;
+  /** Why a save was refused, shown under the field. */
+  error?: string;
   placeholder?: string;
   keyboard?: 'tel' | 'email';
   capitalize?: 'off' | 'words' | 'characters' | 'sentences';
   multiline?: boolean;
 }) {
   const common = {
-    className: locked ? 'settings-field settings-field-locked' : 'settings-field',
+    ...errorMark(error, locked ? 'settings-field settings-field-locked' : 'settings-field'),
     label,
     labelPlacement: 'floating' as const,
     fill: 'outline' as const,

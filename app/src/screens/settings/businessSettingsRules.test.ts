@@ -24,32 +24,36 @@ const problemOf = (typed: Partial<BusinessSettings>) =>
   settingsProblem(storedSettings({ ...valid, ...typed }));
 
 describe('the checks before a save', () => {
-  it.each([
+  it.each<[Partial<BusinessSettings>, keyof BusinessSettings | null, string?]>([
     [{}, null],
-    [{ businessName: '   ' }, 'Please enter the business name.'],
+    [{ businessName: '   ' }, 'businessName', 'Please enter the business name.'],
     // +91 in front leaves twelve digits; blanks and hyphens between groups go.
-    [{ supportMobile: '+91 90000 00010' }, 'Support mobile must contain 10 digits.'],
+    [{ supportMobile: '+91 90000 00010' }, 'supportMobile', 'Support mobile must contain 10 digits.'],
     [{ supportMobile: '90000 000-10' }, null],
-    [{ supportMobile: '900000001' }, 'Support mobile must contain 10 digits.'],
-    [{ whatsAppNumber: '90000000' }, 'WhatsApp number must contain 10 digits.'],
+    [{ supportMobile: '900000001' }, 'supportMobile', 'Support mobile must contain 10 digits.'],
+    [{ whatsAppNumber: '90000000' }, 'whatsAppNumber', 'WhatsApp number must contain 10 digits.'],
     [{ supportMobile: '', whatsAppNumber: '9000000011' }, null],
-    [{ supportMobile: ' ', whatsAppNumber: '' }, 'Enter at least one support mobile or WhatsApp number.'],
-    [{ supportEmail: 'support@tarvelo' }, 'Please enter a valid support email.'],
-    [{ supportEmail: 'support.tarvelo' }, 'Please enter a valid support email.'],
+    [
+      { supportMobile: ' ', whatsAppNumber: '' },
+      'supportMobile',
+      'Enter at least one support mobile or WhatsApp number.',
+    ],
+    [{ supportEmail: 'support@tarvelo' }, 'supportEmail', 'Please enter a valid support email.'],
+    [{ supportEmail: 'support.tarvelo' }, 'supportEmail', 'Please enter a valid support email.'],
     [{ supportEmail: '.@' }, null],
-    [{ upiId: '  ' }, 'Please enter the Google Pay Business UPI ID.'],
+    [{ upiId: '  ' }, 'upiId', 'Please enter the Google Pay Business UPI ID.'],
     [{ upiId: 'ab@cd' }, null],
     [{ upiId: ' shop.name_1-x@ok.bank-2 ' }, null],
-    [{ upiId: 'a@bank' }, 'Please enter a valid UPI ID, for example business@bank.'],
-    [{ upiId: 'shop@b' }, 'Please enter a valid UPI ID, for example business@bank.'],
-    [{ upiId: 'my shop@bank' }, 'Please enter a valid UPI ID, for example business@bank.'],
-    [{ upiId: 'shop+1@bank' }, 'Please enter a valid UPI ID, for example business@bank.'],
-    [{ upiId: 'shop@bank@bank' }, 'Please enter a valid UPI ID, for example business@bank.'],
-    [{ upiPayeeName: ' ' }, 'Please enter the payment receiver name shown to customers.'],
+    [{ upiId: 'a@bank' }, 'upiId', 'Please enter a valid UPI ID, for example business@bank.'],
+    [{ upiId: 'shop@b' }, 'upiId', 'Please enter a valid UPI ID, for example business@bank.'],
+    [{ upiId: 'my shop@bank' }, 'upiId', 'Please enter a valid UPI ID, for example business@bank.'],
+    [{ upiId: 'shop+1@bank' }, 'upiId', 'Please enter a valid UPI ID, for example business@bank.'],
+    [{ upiId: 'shop@bank@bank' }, 'upiId', 'Please enter a valid UPI ID, for example business@bank.'],
+    [{ upiPayeeName: ' ' }, 'upiPayeeName', 'Please enter the payment receiver name shown to customers.'],
     // The first failure wins.
-    [{ businessName: '', upiId: '' }, 'Please enter the business name.'],
-  ])('%j → %s', (typed, problem) => {
-    expect(problemOf(typed)).toBe(problem);
+    [{ businessName: '', upiId: '' }, 'businessName', 'Please enter the business name.'],
+  ])('%j → %s %s', (typed, field, message?: string) => {
+    expect(problemOf(typed)).toEqual(field === null ? null : { field, message });
   });
 
   it('stores numbers as digits, the GST number in capitals and every text trimmed', () => {

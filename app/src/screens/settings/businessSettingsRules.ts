@@ -41,27 +41,38 @@ export function storedSettings(typed: BusinessSettings): BusinessSettings {
   };
 }
 
+/** A reason the settings may not be saved, and the field to put right. */
+export interface SettingsProblem {
+  field: keyof BusinessSettings;
+  message: string;
+}
+
 /** The first reason the stored form may not be saved, or null. */
-export function settingsProblem(stored: BusinessSettings): string | null {
-  if (stored.businessName === '') return 'Please enter the business name.';
+export function settingsProblem(stored: BusinessSettings): SettingsProblem | null {
+  const problem = (field: keyof BusinessSettings, message: string) => ({ field, message });
+  if (stored.businessName === '') return problem('businessName', 'Please enter the business name.');
   if (stored.supportMobile !== '' && stored.supportMobile.length !== 10) {
-    return 'Support mobile must contain 10 digits.';
+    return problem('supportMobile', 'Support mobile must contain 10 digits.');
   }
   if (stored.whatsAppNumber !== '' && stored.whatsAppNumber.length !== 10) {
-    return 'WhatsApp number must contain 10 digits.';
+    return problem('whatsAppNumber', 'WhatsApp number must contain 10 digits.');
   }
   if (stored.supportMobile === '' && stored.whatsAppNumber === '') {
-    return 'Enter at least one support mobile or WhatsApp number.';
+    return problem('supportMobile', 'Enter at least one support mobile or WhatsApp number.');
   }
   if (
     stored.supportEmail !== '' &&
     !(stored.supportEmail.includes('@') && stored.supportEmail.includes('.'))
   ) {
-    return 'Please enter a valid support email.';
+    return problem('supportEmail', 'Please enter a valid support email.');
   }
-  if (stored.upiId === '') return 'Please enter the Google Pay Business UPI ID.';
-  if (!upiIdPattern.test(stored.upiId)) return 'Please enter a valid UPI ID, for example business@bank.';
-  if (stored.upiPayeeName === '') return 'Please enter the payment receiver name shown to customers.';
+  if (stored.upiId === '') return problem('upiId', 'Please enter the Google Pay Business UPI ID.');
+  if (!upiIdPattern.test(stored.upiId)) {
+    return problem('upiId', 'Please enter a valid UPI ID, for example business@bank.');
+  }
+  if (stored.upiPayeeName === '') {
+    return problem('upiPayeeName', 'Please enter the payment receiver name shown to customers.');
+  }
   return null;
 }
 

@@ -11,7 +11,7 @@ import {
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
-import { cartOutline, closeCircle, searchOutline } from 'ionicons/icons';
+import { cartOutline, searchOutline } from 'ionicons/icons';
 import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { errorText } from '../../errors';
 import { Cart } from '../../models/Cart';
@@ -24,12 +24,12 @@ import { useNavigator } from '../../ui/navigation';
 import { useLive } from '../../ui/useLive';
 import { CartScreen } from './CartScreen';
 import { allCategories, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
-import { MaskIcon } from '../../ui/MaskIcon';
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { digitsOnly, readWholeNumber } from '../../text/quantityText';
 import { rupees } from '../../text/rupeeText';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
+import { SearchField } from '../../ui/SearchField';
 import { WindowedList } from '../../ui/WindowedList';
 import './ProductsScreen.css';
 
@@ -66,44 +66,21 @@ const Toolbar = memo(ScreenToolbar);
  * The search field keeps its own text, so a keystroke redraws only the field at once; the filtered
  * list follows as a transition, which a further keystroke may interrupt.
  */
-const SearchField = memo(function SearchField({ onSearch }: { onSearch: (text: string) => void }) {
+const CatalogueSearch = memo(function CatalogueSearch({ onSearch }: { onSearch: (text: string) => void }) {
   const [text, setText] = useState('');
-  const field = useRef<HTMLInputElement>(null);
   const change = (value: string) => {
     setText(value);
     startTransition(() => onSearch(value));
   };
   return (
-    <div className="search-field">
-      <IonIcon icon={searchOutline} aria-hidden="true" />
-      <input
-        ref={field}
-        type="text"
-        inputMode="search"
-        enterKeyHint="search"
-        placeholder="Search products"
-        aria-label="Search products"
-        value={text}
-        onChange={(event) => change(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Enter') event.currentTarget.blur();
-        }}
-      />
-      {text ? (
-        <button
-          type="button"
-          className="clear-search"
-          aria-label="Clear search"
-          title="Clear search"
-          onClick={() => {
-            change('');
-            field.current?.focus();
-          }}
-        >
-          <MaskIcon icon={closeCircle} className="card-icon" />
-        </button>
-      ) : null}
-    </div>
+    <SearchField
+      className="search-field"
+      value={text}
+      onChange={change}
+      placeholder="Search products"
+      label="Search products"
+      keepFocusOnClear
+    />
   );
 });
 
@@ -274,7 +251,7 @@ export function ProductsScreen() {
         <Toolbar title="Products" cartLines={lines} onOpenCart={openCart} />
         {products.length > 0 ? (
           <IonToolbar className="catalogue-tools">
-            <SearchField onSearch={setSearchText} />
+            <CatalogueSearch onSearch={setSearchText} />
             <CategoryChips categories={categories} selected={category} onSelect={setSelectedCategory} />
             <div className="list-header">
               <h2>{category === allCategories ? 'All Products' : category}</h2>
