@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { splitIonicModules } from './build/splitIonicModules.ts';
 
 const serviceWorker = 'push-service-worker';
 
@@ -7,7 +8,7 @@ const serviceWorker = 'push-service-worker';
 const ionicSideEffectFree = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), splitIonicModules()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

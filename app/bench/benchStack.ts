@@ -12,6 +12,8 @@ export interface BenchStack {
   appUrl: string;
   /** Whether the stack was started for this run (and so is thrown away with everything in it). */
   own: boolean;
+  /** The file store's folder of an own stack, where pictures can be put; null with `--running`. */
+  filesDir: string | null;
   stop(): Promise<void>;
 }
 
@@ -21,8 +23,10 @@ export async function benchStack(name: string, defaultOffset: number): Promise<B
     options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
   });
   let stop = async () => {};
+  let filesDir: string | null = null;
   if (!values.running) {
     const dataDir = mkdtempSync(join(tmpdir(), `tarvelo-bench-${name}-`));
+    filesDir = join(dataDir, 'files');
     console.log('starting a local stack for the benchmark…');
     const stack = await startStack({
       offset: Number.parseInt(values.offset ?? String(defaultOffset), 10),
@@ -42,7 +46,7 @@ export async function benchStack(name: string, defaultOffset: number): Promise<B
     throw new Error('With --running, export the stack environment (TARVELO_APP_URL and the emulator hosts).');
   }
   if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-  return { appUrl, own: !values.running, stop };
+  return { appUrl, own: !values.running, stop, filesDir };
 }
 
 export function launchChromium(): Promise<Browser> {

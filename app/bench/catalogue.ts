@@ -1,6 +1,7 @@
-// `npm run bench:catalogue`: opens the customer catalogue with 2,000 products in Chromium at 4× CPU
-// throttling and prints how long each keystroke in the search field takes to reach the screen, and how
-// smoothly the list scrolls. Target: at most 50 ms per keystroke.
+// `npm run bench:catalogue`: opens the customer catalogue with 2,000 products (each with its picture in
+// the file store) in Chromium at 4× CPU throttling and prints, against the budgets: each keystroke in the
+// search field timed to the first frame whose count line and first card show the right result, the
+// catalogue opened again in the same session, and how smoothly the list scrolls.
 //
 // It starts its own local stack (port offset 35, or `--offset N`) with a throw-away data folder. With
 // `--running`, it uses the stack named by the environment (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST,
@@ -10,11 +11,13 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { authEmailForMobile } from '@tarvelo/domain';
 import type { Page } from 'playwright-core';
+import { STORAGE_BUCKET } from '../../dev/src/lib/ports';
+import { downloadUrlOf, writeObject } from '../../dev/src/lib/fileStoreObjects';
 import { benchStack, launchChromium, signIn } from './benchStack';
-import { keystrokeTimes, median, percentile } from './measure';
+import { keyToListTimes, median, percentile, report } from './measure';
 
 const productCount = 2000;
-const targetMs = 50;
+const keyBudgetMs = 50;
 const throttle = 4;
 const query = 'steel tiffin box';
 const benchMobile = '7000000035';
@@ -54,29 +57,75 @@ const nouns = [
   'Broom',
 ];
 
-async function seedProducts(): Promise<void> {
+interface BenchProduct {
+  id: string;
+  name: string;
+  category: string;
+  description: string;
+}
+
+const products: BenchProduct[] = Array.from({ length: productCount }, (_, index) => ({
+  id: `BENCH${String(index).padStart(4, '0')}`,
+  name: `${adjectives[index % adjectives.length]} ${nouns[Math.floor(index / 10) % nouns.length]} ${index}`,
+  category: categories[index % categories.length],
+  description: `Wholesale pack ${index}, sold by the piece.`,
+}));
+
+function picture(product: BenchProduct, index: number): Buffer {
+  const hue = (index * 47) % 360;
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" ` +
+      `fill="hsl(${hue} 60% 45%)"/><text x="120" y="140" font-size="48" fill="#fff" ` +
+      `text-anchor="middle">${product.name.slice(0, 2)}</text></svg>`,
+  );
+}
+
+/** Each product with its own picture in the file store, referenced by its download address. */
+async function seedProducts(filesDir: string | null): Promise<void> {
   const db = getFirestore();
+  const fileStoreUrl = process.env.FILESTORE_EMULATOR_URL ?? '';
   for (let start = 0; start < productCount; start += 400) {
     const batch = db.batch();
-    for (let index = start; index < Math.min(productCount, start + 400); index++) {
-      const id = `BENCH${String(index).padStart(4, '0')}`;
-      const name = `${adjectives[index % adjectives.length]} ${nouns[Math.floor(index / 10) % nouns.length]} ${index}`;
-      batch.set(db.doc(`products/${id}`), {
-        id,
-        name,
-        category: categories[index % categories.length],
+    products.slice(start, start + 400).forEach((product, offset) => {
+      const index = start + offset;
+      const object = filesDir
+        ? writeObject(
+            filesDir,
+            STORAGE_BUCKET,
+            `product_images/${product.id}/bench.svg`,
+            picture(product, index),
+            'image/svg+xml',
+          )
+        : null;
+      batch.set(db.doc(`products/${product.id}`), {
+        ...product,
         price: 20 + (index % 480),
         stock: index % 17 === 0 ? 0 : 100,
         moq: 1,
         isInStock: index % 17 !== 0,
-        description: `Wholesale pack ${index}, sold by the piece.`,
-        image: '',
+        image: object ? downloadUrlOf(fileStoreUrl, object) : '',
         updatedAt: FieldValue.serverTimestamp(),
       });
-    }
+    });
     await batch.commit();
   }
 }
+
+/** What the count line and the first card must read for `text` in the search field, by the screen's rule. */
+function expectedList(text: string): string {
+  const term = text.trim().toLowerCase();
+  const shown = products
+    .filter((product) =>
+      [product.name, product.category, product.description, product.id].some((field) =>
+        field.toLowerCase().includes(term),
+      ),
+    )
+    .sort((a, b) => (a.name === b.name ? 0 : a.name < b.name ? -1 : 1));
+  return `${shown.length} product(s)|${shown[0]?.name ?? ''}`;
+}
+
+/** Where the page shows them: the count line and the first card (named by its product). */
+const shownList = ['.products-screen .list-header span', '.products-screen .product-card'];
 
 async function removeProducts(): Promise<void> {
   const db = getFirestore();
@@ -115,15 +164,17 @@ async function createCustomer(): Promise<{ uid: string; password: string }> {
   return { uid: user.uid, password };
 }
 
-async function openCatalogue(page: Page, appUrl: string, password: string): Promise<void> {
-  await signIn(page, appUrl, benchMobile, password);
+/** Taps "Products" on the customer home and resolves, with the ms taken, once the whole list is counted. */
+async function openCatalogue(page: Page): Promise<number> {
+  const start = Date.now();
   await page.getByRole('button', { name: 'Products' }).click();
-  await page.getByText(/^\d+ product\(s\)$/).waitFor();
   await page.waitForFunction(
-    (count) => Number.parseInt(document.querySelector('.list-header span')?.textContent ?? '0', 10) >= count,
+    (count) =>
+      document.querySelector('.products-screen .list-header span')?.textContent === `${count} product(s)`,
     productCount,
-    { timeout: 60_000 },
+    { timeout: 60_000, polling: 'raf' },
   );
+  return Date.now() - start;
 }
 
 /** Frame intervals while the list is scrolled down steadily, and the cards built at the end. */
@@ -145,38 +196,46 @@ async function scrollFrames(page: Page): Promise<{ intervals: number[]; cards: n
 }
 
 async function main(): Promise<void> {
-  const { appUrl, own, stop } = await benchStack('catalogue', 35);
+  const { appUrl, own, stop, filesDir } = await benchStack('catalogue', 35);
   const browser = await launchChromium();
   let customerUid: string | null = null;
   try {
-    await seedProducts();
+    await seedProducts(filesDir);
+    if (!filesDir) console.log('(no file store folder with --running: the products have no pictures)');
     const customer = await createCustomer();
     customerUid = customer.uid;
     const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
-    await openCatalogue(page, appUrl, customer.password);
+    await signIn(page, appUrl, benchMobile, customer.password);
+    const first = await openCatalogue(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    const timings = await keystrokeTimes(page, 'Search products', query);
-    const times = timings.map((timing) => timing.total);
-    const scripts = timings.map((timing) => timing.script);
-    if (process.env.BENCH_VERBOSE) {
-      console.log(
-        timings.map((timing) => `${timing.script.toFixed(0)}/${timing.total.toFixed(0)}`).join(' '),
-      );
-    }
-    const worst = Math.max(...times);
-    console.log(
-      `catalogue filter, ${productCount}+ products, CPU x${throttle}, ${times.length} keystrokes ("${query}" typed and erased), ` +
-        `key press to painted list: median ${median(times).toFixed(1)} ms, p95 ${percentile(times, 95).toFixed(1)} ms, ` +
-        `max ${worst.toFixed(1)} ms (${worst <= targetMs ? 'ok' : 'OVER'}); target ≤ ${targetMs} ms. ` +
-        `Of which filtering and rendering: median ${median(scripts).toFixed(1)} ms, max ${Math.max(...scripts).toFixed(1)} ms`,
+    const times = await keyToListTimes(page, 'Search products', query, expectedList, shownList);
+    if (process.env.BENCH_VERBOSE) console.log(times.map((time) => time.toFixed(0)).join(' '));
+    report(
+      `catalogue, ${productCount} products, CPU x${throttle}: key press → list painted with the right count`,
+      times,
+      keyBudgetMs,
+      'ms',
+      `"${query}" typed and erased`,
     );
+
+    // Opened again in the same session: the list comes from the listener kept open, without a new read.
+    const reopened: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      await page.goBack();
+      await page.getByTestId('dashboard-screen').waitFor();
+      reopened.push(await openCatalogue(page));
+    }
+    console.log(
+      `     catalogue opened again, CPU x${throttle}: tap → whole list counted, median ${median(reopened).toFixed(0)} ms, ` +
+        `p95 ${percentile(reopened, 95).toFixed(0)} ms (first opening, unthrottled, with the read: ${first} ms; no budget)`,
+    );
+
     const scroll = await scrollFrames(page);
     console.log(
-      `catalogue scroll, CPU x${throttle}, 120 frames: median frame ${median(scroll.intervals).toFixed(1)} ms, ` +
-        `p95 ${percentile(scroll.intervals, 95).toFixed(1)} ms, max ${Math.max(...scroll.intervals).toFixed(1)} ms; ` +
-        `${scroll.cards} cards built at a time`,
+      `     catalogue scroll, CPU x${throttle}, 120 frames: median frame ${median(scroll.intervals).toFixed(1)} ms, ` +
+        `p95 ${percentile(scroll.intervals, 95).toFixed(1)} ms; ${scroll.cards} cards built at a time (no budget)`,
     );
   } finally {
     await browser.close();

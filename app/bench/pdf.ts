@@ -1,25 +1,23 @@
 // `npm run bench:pdf`: builds the 60-line estimate in Chromium against a production build of the app's
-// bundle, with and without 4× CPU throttling, and prints the times. Target: under 500 ms.
+// bundle, with and without 4× CPU throttling. The figure that counts is the first build on a fresh page
+// (nothing loaded or compiled yet), taken over 5 fresh pages: cold, and after the preload that the
+// order screens start. Budget: 500 ms at 4×.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { median, report } from './measure';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = 10;
-const targetMs = 500;
+const pages = 5;
+const runsPerPage = 4;
+const budgetMs = 500;
 
 interface BenchWindow {
   runPdfBench(runs: number, preloaded: boolean): Promise<{ times: number[]; bytes: number }>;
 }
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-pdf-'));
@@ -48,25 +46,32 @@ async function main(): Promise<void> {
     try {
       for (const throttle of [1, 4]) {
         for (const preloaded of [false, true]) {
-          // A fresh page each time, so that nothing is loaded or compiled yet.
-          const page = await browser.newPage();
-          const cdp = await page.context().newCDPSession(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-          await page.goto(`${url}bench/pdf.html`);
-          await page.waitForFunction(() => document.title === 'ready');
-          const result = await page.evaluate(
-            ([count, preload]) => (window as unknown as BenchWindow).runPdfBench(count, preload),
-            [runs, preloaded] as const,
-          );
-          const [first, ...rest] = result.times;
-          const warm = median(rest);
-          const verdict = (value: number) => (value < targetMs ? 'ok' : 'OVER');
-          console.log(
-            `estimate PDF, 60 lines, CPU x${throttle}, ${preloaded ? 'writer and fonts preloaded' : 'cold (loads writer and fonts)'}: ` +
-              `first ${first.toFixed(0)} ms (${verdict(first)}), median of next ${rest.length} ${warm.toFixed(0)} ms (${verdict(warm)}), ` +
-              `${(result.bytes / 1024).toFixed(0)} KB; target < ${targetMs} ms`,
-          );
-          await page.close();
+          const firsts: number[] = [];
+          const warm: number[] = [];
+          let bytes = 0;
+          for (let round = 0; round < pages; round++) {
+            // A fresh page each time, so that nothing is loaded or compiled yet.
+            const page = await browser.newPage();
+            const cdp = await page.context().newCDPSession(page);
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+            await page.goto(`${url}bench/pdf.html`);
+            await page.waitForFunction(() => document.title === 'ready');
+            const result = await page.evaluate(
+              ([count, preload]) => (window as unknown as BenchWindow).runPdfBench(count, preload),
+              [runsPerPage, preloaded] as const,
+            );
+            firsts.push(result.times[0]);
+            warm.push(...result.times.slice(1));
+            bytes = result.bytes;
+            await page.close();
+          }
+          const kind = preloaded ? 'after the preload' : 'cold (loads writer and fonts)';
+          const name = `60-line estimate PDF, CPU x${throttle}, first build, ${kind}`;
+          const note = `later builds median ${median(warm).toFixed(0)} ms; ${(bytes / 1024).toFixed(0)} KB`;
+          // The budget is set at 4× for the build a tap gets, which the order screens preload; the
+          // others are for comparison.
+          if (throttle === 4 && preloaded) report(name, firsts, budgetMs, 'ms', note);
+          else console.log(`     ${name}: median ${median(firsts).toFixed(0)} ms (${note}; no budget)`);
         }
       }
     } finally {

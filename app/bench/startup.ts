@@ -1,16 +1,36 @@
 // `npm run bench:startup`: the sign-in screen's initial JavaScript (gzipped) and its time to interactive
-// under 4× CPU throttling, side by side with a blank Ionic React app built the same way.
-// Targets: at most 250 KB, and at most 1.2× the blank app's time.
+// under 4× CPU throttling, side by side in one run with a blank Ionic React app built the same way, and
+// a restored customer session's time to the customer home against the sign-in figure. Budgets: at
+// most 200 KB, at most 1.2× the blank app, and at most 1.3× the sign-in screen.
+//
+// It starts its own local stack (port offset 36, or `--offset N`), or with `--running` uses the one the
+// environment names, for the restored session's Auth and profile.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from 'playwright-core';
+import { getAuth } from 'firebase-admin/auth';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
+import { authEmailForMobile } from '@tarvelo/domain';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
+import { localAppEnv } from '../../dev/src/lib/buildApp';
+import type { StackPorts } from '../../dev/src/lib/ports';
+import { benchStack, launchChromium, signIn } from './benchStack';
+import { median, report } from './measure';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const rounds = 7;
+const throttle = 4;
+const initialJsBudgetKb = 200;
+const blankRatioBudget = 1.2;
+const restoredRatioBudget = 1.3;
+const benchMobile = '7000000036';
+const signInReady = '[data-testid="login-screen"] ion-button:has-text("LOGIN")';
+const blankReady = 'ion-button:has-text("LOGIN")';
+const homeReady = '[data-testid="dashboard-screen"]';
 
 async function buildAndServe(
   input: string,
@@ -22,7 +42,7 @@ async function buildAndServe(
     root: appDir,
     configFile: join(appDir, 'vite.config.ts'),
     logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input } },
+    build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096, rolldownOptions: { input } },
   });
   return preview({
     root: appDir,
@@ -33,16 +53,30 @@ async function buildAndServe(
   });
 }
 
-/** Loads `url` in a fresh context and returns the ms until `ready` is visible and the gzipped JS bytes. */
-async function measure(
-  browser: Browser,
+/** The emulator ports of the stack the environment names: the only ones the app is built with. */
+function stackPorts(): StackPorts {
+  const port = (address: string | undefined) => Number.parseInt(new URL(`http://${address}`).port, 10);
+  return {
+    auth: port(process.env.FIREBASE_AUTH_EMULATOR_HOST),
+    firestore: port(process.env.FIRESTORE_EMULATOR_HOST),
+    functions: Number.parseInt(new URL(process.env.FUNCTIONS_EMULATOR_ORIGIN ?? '').port, 10),
+    fileStore: Number.parseInt(new URL(process.env.FILESTORE_EMULATOR_URL ?? '').port, 10),
+  } as StackPorts;
+}
+
+/**
+ * Loads `url` in `context` under 4× throttling with an empty HTTP cache and returns the ms from the
+ * navigation until `ready` is visible, and the gzipped bytes of the scripts fetched until then.
+ */
+async function timedLoad(
+  context: BrowserContext,
   url: string,
   ready: string,
 ): Promise<{ ms: number; jsBytes: number }> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const scripts: Promise<number>[] = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') {
@@ -55,62 +89,123 @@ async function measure(
     }
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(ready).first().waitFor({ state: 'visible' });
+  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
   const ms = await page.evaluate(() => performance.now());
   const jsBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
-  await context.close();
+  await page.close();
   return { ms, jsBytes };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+async function freshContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 360, height: 740 } });
+}
+
+async function createCustomer(): Promise<{ uid: string; password: string }> {
+  const password = randomBytes(9).toString('base64url');
+  const email = authEmailForMobile(benchMobile);
+  const existing = await getAuth()
+    .getUserByEmail(email)
+    .catch(() => null);
+  if (existing) await getAuth().deleteUser(existing.uid);
+  const user = await getAuth().createUser({ email, password, displayName: 'Bench Customer' });
+  await getFirestore().doc(`users/${user.uid}`).set({
+    uid: user.uid,
+    name: 'Bench Customer',
+    mobileNumber: benchMobile,
+    role: 'customer',
+    status: 'active',
+    createdAt: FieldValue.serverTimestamp(),
+  });
+  return { uid: user.uid, password };
+}
 
 async function main(): Promise<void> {
+  const stack = await benchStack('startup', 36);
   const work = mkdtempSync(join(tmpdir(), 'tarvelo-bench-startup-'));
   const servers: PreviewServer[] = [];
+  let customerUid: string | null = null;
+  let browser: Browser | null = null;
   try {
-    const appEnv = {
-      VITE_USE_EMULATORS: 'true',
-      VITE_FIREBASE_PROJECT_ID: 'demo-tarvelo',
-      VITE_FIREBASE_API_KEY: 'local-emulator',
-      VITE_FIREBASE_APP_ID: '1:000000000000:web:local',
-    };
-    const app = await buildAndServe(join(appDir, 'index.html'), join(work, 'app'), appEnv);
+    const app = await buildAndServe(join(appDir, 'index.html'), join(work, 'app'), localAppEnv(stackPorts()));
     const blank = await buildAndServe(join(appDir, 'bench/blank.html'), join(work, 'blank'), {});
     servers.push(app, blank);
     const appUrl = app.resolvedUrls?.local[0] ?? '';
     const blankUrl = `${blank.resolvedUrls?.local[0] ?? ''}bench/blank.html`;
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    try {
-      const appTimes: number[] = [];
-      const blankTimes: number[] = [];
-      let appBytes = 0;
-      let blankBytes = 0;
-      // Alternate the two so that machine noise falls on both alike.
-      for (let round = 0; round < rounds; round++) {
-        const a = await measure(browser, appUrl, 'ion-button:has-text("LOGIN")');
-        const b = await measure(browser, blankUrl, 'ion-button:has-text("LOGIN")');
-        appTimes.push(a.ms);
-        blankTimes.push(b.ms);
-        appBytes = a.jsBytes;
-        blankBytes = b.jsBytes;
-      }
-      const ratio = median(appTimes) / median(blankTimes);
-      console.log(
-        `sign-in screen initial JS: ${(appBytes / 1024).toFixed(1)} KB gzipped (target ≤ 250 KB; blank Ionic app ${(blankBytes / 1024).toFixed(1)} KB)`,
-      );
-      console.log(
-        `time to interactive sign-in, CPU x4, median of ${rounds}: ${median(appTimes).toFixed(0)} ms vs blank ${median(blankTimes).toFixed(0)} ms = ${ratio.toFixed(2)}× (target ≤ 1.20×)`,
-      );
-    } finally {
-      await browser.close();
+    const customer = await createCustomer();
+    customerUid = customer.uid;
+    browser = await launchChromium();
+
+    const signInTimes: number[] = [];
+    const blankTimes: number[] = [];
+    const restoredTimes: number[] = [];
+    const signInBytes: number[] = [];
+    let blankBytes = 0;
+    // Alternated, so that the machine's noise falls on all three alike.
+    for (let round = 0; round < rounds; round++) {
+      const signInContext = await freshContext(browser);
+      const signInLoad = await timedLoad(signInContext, appUrl, signInReady);
+      await signInContext.close();
+      const blankContext = await freshContext(browser);
+      const blankLoad = await timedLoad(blankContext, blankUrl, blankReady);
+      await blankContext.close();
+
+      // A session stored by signing in once, unthrottled; then the app opened again with it.
+      const restoredContext = await freshContext(browser);
+      const setup = await restoredContext.newPage();
+      await signIn(setup, appUrl, benchMobile, customer.password);
+      await setup.locator(homeReady).waitFor({ state: 'visible', timeout: 60_000 });
+      await setup.close();
+      const restoredLoad = await timedLoad(restoredContext, appUrl, homeReady);
+      await restoredContext.close();
+
+      signInTimes.push(signInLoad.ms);
+      blankTimes.push(blankLoad.ms);
+      restoredTimes.push(restoredLoad.ms);
+      signInBytes.push(signInLoad.jsBytes / 1024);
+      blankBytes = blankLoad.jsBytes;
     }
+    report(
+      'sign-in screen initial JS, gzipped',
+      signInBytes,
+      initialJsBudgetKb,
+      'KB',
+      `blank Ionic app ${(blankBytes / 1024).toFixed(1)} KB`,
+    );
+    console.log(
+      `     time to interactive, CPU x${throttle}: sign-in median ${median(signInTimes).toFixed(0)} ms, ` +
+        `blank Ionic app ${median(blankTimes).toFixed(0)} ms, restored session to the customer home ` +
+        `${median(restoredTimes).toFixed(0)} ms`,
+    );
+    // Each round's own ratio, so that a slow moment of the machine falls on both sides of it.
+    report(
+      'sign-in time to interactive ÷ blank Ionic app, same round',
+      signInTimes.map((time, index) => time / blankTimes[index]),
+      blankRatioBudget,
+      '×',
+    );
+    report(
+      'restored session to customer home ÷ sign-in screen, same round',
+      restoredTimes.map((time, index) => time / signInTimes[index]),
+      restoredRatioBudget,
+      '×',
+    );
   } finally {
+    await browser?.close();
     for (const server of servers) await new Promise<void>((done) => server.httpServer.close(() => done()));
     rmSync(work, { recursive: true, force: true });
+    if (stack.own) {
+      await stack.stop();
+    } else if (customerUid) {
+      await getFirestore().doc(`users/${customerUid}`).delete();
+      await getAuth().deleteUser(customerUid);
+    }
   }
 }
 
-void main();
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

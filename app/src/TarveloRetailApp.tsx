@@ -4,8 +4,9 @@ import { useAuthGate } from './screens/account/AuthGate';
 import { ScreenStack } from './ui/navigation';
 import { PushBanner } from './ui/PushBanner';
 
-export function TarveloRetailApp() {
-  const gate = useAuthGate();
+/** `sessionStored`: start-up found the hint of a stored session (see sessionHint). */
+export function TarveloRetailApp({ sessionStored }: { sessionStored: boolean }) {
+  const gate = useAuthGate(sessionStored);
   return (
     <IonApp>
       <ScreenStack root={gate.screen} resetKey={gate.resetKey} />

@@ -23,6 +23,7 @@ export type SignedInUser = User;
 export type UserProfileSnapshot = DocumentSnapshot;
 
 const profileStore = () => import('./userProfileStore');
+const ignore = () => undefined;
 
 export class AuthService {
   static readonly cleanMobile = cleanMobile;
@@ -75,6 +76,31 @@ export class AuthService {
         unsubscribe();
       };
     };
+  }
+
+  /**
+   * For a start with a stored session: loads the store's client now and opens the profile as soon as
+   * Auth has restored the account, so the gate's own read of it is already on its way. Held until the
+   * account changes; the gate's listener shares the same read. Failures are the gate's to report.
+   */
+  static prefetchRestoredProfile(): void {
+    const store = profileStore();
+    store.catch(() => undefined);
+    const auth = firebaseAuth();
+    void auth
+      .authStateReady()
+      .then(async () => {
+        const uid = auth.currentUser?.uid;
+        if (!uid) return;
+        const stop = (await store).watchUserProfile(uid, ignore, ignore);
+        let stopFollowing = () => {};
+        stopFollowing = onAuthStateChanged(auth, (user) => {
+          if (user?.uid === uid) return;
+          stop();
+          queueMicrotask(() => stopFollowing());
+        });
+      })
+      .catch(ignore);
   }
 
   static async getCurrentUserProfile(): Promise<UserProfileSnapshot> {

@@ -119,12 +119,63 @@ const loadWriter = () => import('./estimatePdf/drawEstimatePdf');
 const loadBundledFonts = () =>
   import('./estimatePdf/robotoFonts').then((module) => module.loadBundledRoboto());
 
+/** A document of two pages with every part, drawn once and thrown away to warm the writer up. */
+function warmUpContent(): EstimateContent {
+  const row = { label: 'Order ID', value: 'WARM-UP' };
+  const lines = Array.from({ length: 40 }, (_, index) => ({
+    position: String(index + 1),
+    product: 'Warm-up product',
+    quantity: '1',
+    cataloguePrice: 'Rs. 1',
+    sellingPrice: 'Rs. 1',
+    itemTotal: 'Rs. 1',
+  }));
+  return {
+    label: 'Estimate',
+    billOfSupply: false,
+    properties: { title: 'Estimate', subject: 'Retail Estimate', author: '', creator: '' },
+    detailRows: [row],
+    customerRows: [row],
+    lines,
+    summary: {
+      totalProducts: '40',
+      totalPieces: '40',
+      itemsSubtotal: 'Rs. 40',
+      deliveryFee: 'FREE',
+      deliveryFree: true,
+      discount: null,
+      payableTotal: 'Rs. 40',
+      payment: [row],
+    },
+    notes: ['Warm-up'],
+    footerNote: 'Warm-up',
+  };
+}
+
+let warmedUp: Promise<void> | undefined;
+
 /**
  * Fetches the PDF writer and the fonts ahead of a likely build (say, when an order with a document
- * opens), so the tap itself only lays out the pages. Failures are left to the build to report.
+ * opens) and draws one throw-away document once the page is idle, so the tap itself runs warm.
+ * Failures are left to the build to report.
  */
-async function preload(): Promise<void> {
-  await Promise.all([loadWriter(), loadBundledFonts()]).catch(() => undefined);
+function preload(): Promise<void> {
+  warmedUp ??= Promise.all([loadWriter(), loadBundledFonts()])
+    .then(
+      ([{ drawEstimatePdf }, fonts]) =>
+        new Promise<void>((done) => {
+          const draw = () => {
+            drawEstimatePdf(warmUpContent(), fonts);
+            done();
+          };
+          if ('requestIdleCallback' in window) requestIdleCallback(draw, { timeout: 1000 });
+          else setTimeout(draw, 0);
+        }),
+    )
+    .catch(() => {
+      warmedUp = undefined;
+    });
+  return warmedUp;
 }
 
 /** The PDF file's bytes. `loadFonts` replaces the bundled font files (tests read them from disk). */

@@ -1,8 +1,10 @@
-// An outlined text field of the sign-in and registration forms, with its error line under it.
-// The line is reserved even when empty, so a message appearing does not move the form.
-import { IonButton, IonIcon, IonInput } from '@ionic/react';
+// An outlined text field of the sign-in and registration forms, with its error line under it. A plain
+// input with a label that floats by CSS alone: no measuring of the label, so drawing the form costs
+// no forced layout. The error line is reserved even when empty, so a message appearing does not move
+// the form.
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { forwardRef, useState, type KeyboardEvent } from 'react';
+import { forwardRef, useId, useState, type KeyboardEvent } from 'react';
+import { MaskIcon } from '../../ui/MaskIcon';
 import './AccountField.css';
 
 export type AccountFieldKind = 'text' | 'password' | 'digits';
@@ -19,6 +21,7 @@ export interface AccountFieldProps {
   /** Digits fields: "tel" shows the phone keypad, "numeric" the number pad. */
   keypad?: 'tel' | 'numeric';
   error?: string;
+  /** A hint shown in the empty field while it has the focus. */
   placeholder?: string;
   disabled?: boolean;
   capitalizeWords?: boolean;
@@ -29,10 +32,11 @@ export interface AccountFieldProps {
   testId?: string;
 }
 
-export const AccountField = forwardRef<HTMLIonInputElement, AccountFieldProps>(
+export const AccountField = forwardRef<HTMLInputElement, AccountFieldProps>(
   function AccountField(props, ref) {
-    const { kind = 'text', maxDigits, error } = props;
+    const { kind = 'text', maxDigits, error, value } = props;
     const [hidden, setHidden] = useState(true);
+    const id = useId();
     const type = kind === 'password' ? (hidden ? 'password' : 'text') : kind === 'digits' ? 'tel' : 'text';
 
     const onKeyDown = (event: KeyboardEvent) => {
@@ -41,47 +45,53 @@ export const AccountField = forwardRef<HTMLIonInputElement, AccountFieldProps>(
       props.onAction();
     };
 
+    const classes = ['account-field'];
+    if (value !== '') classes.push('filled');
+    if (error) classes.push('has-error');
+    if (props.disabled) classes.push('disabled');
+
     return (
-      <IonInput
-        ref={ref}
-        className={`account-field${error ? ' ion-invalid ion-touched' : ''}`}
-        fill="outline"
-        labelPlacement="floating"
-        label={props.label}
-        type={type}
-        inputmode={kind === 'digits' ? (props.keypad ?? 'tel') : undefined}
-        value={props.value}
-        placeholder={props.placeholder}
-        disabled={props.disabled}
-        autocapitalize={props.capitalizeWords ? 'words' : 'off'}
-        autocomplete={props.autocomplete ?? 'off'}
-        enterkeyhint={props.action}
-        helperText={'\u00a0'}
-        errorText={error}
-        data-testid={props.testId}
-        onKeyDown={onKeyDown}
-        onIonInput={(event) => {
-          const typed = event.detail.value ?? '';
-          const accepted = kind === 'digits' ? typed.replace(/\D/g, '').slice(0, maxDigits) : typed;
-          if (accepted !== typed) event.target.value = accepted;
-          props.onChange(accepted);
-        }}
-      >
-        <IonIcon slot="start" icon={props.icon} aria-hidden="true" className="account-field-icon" />
-        {kind === 'password' ? (
-          <IonButton
-            slot="end"
-            fill="clear"
-            color="medium"
-            className="account-field-eye"
+      <div className={classes.join(' ')} data-testid={props.testId}>
+        <div className="account-field-box">
+          <MaskIcon icon={props.icon} className="account-field-icon" />
+          <input
+            ref={ref}
+            id={id}
+            type={type}
+            inputMode={kind === 'digits' ? (props.keypad ?? 'tel') : undefined}
+            value={value}
+            placeholder={props.placeholder}
             disabled={props.disabled}
-            aria-label={hidden ? 'Show password' : 'Hide password'}
-            onClick={() => setHidden(!hidden)}
-          >
-            <IonIcon slot="icon-only" icon={hidden ? eyeOutline : eyeOffOutline} aria-hidden="true" />
-          </IonButton>
-        ) : null}
-      </IonInput>
+            autoCapitalize={props.capitalizeWords ? 'words' : 'off'}
+            autoComplete={props.autocomplete ?? 'off'}
+            enterKeyHint={props.action}
+            aria-invalid={error ? true : undefined}
+            aria-describedby={error ? `${id}-error` : undefined}
+            onKeyDown={onKeyDown}
+            onChange={(event) => {
+              const typed = event.target.value;
+              props.onChange(kind === 'digits' ? typed.replace(/\D/g, '').slice(0, maxDigits) : typed);
+            }}
+          />
+          <label htmlFor={id} className="account-field-label">
+            {props.label}
+          </label>
+          {kind === 'password' ? (
+            <button
+              type="button"
+              className="account-field-eye"
+              disabled={props.disabled}
+              aria-label={hidden ? 'Show password' : 'Hide password'}
+              onClick={() => setHidden(!hidden)}
+            >
+              <MaskIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+            </button>
+          ) : null}
+        </div>
+        <div className="account-field-error" id={`${id}-error`}>
+          {error ?? '\u00a0'}
+        </div>
+      </div>
     );
   },
 );

@@ -11,11 +11,19 @@ import { AccountProblemScreen } from './AccountProblemScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { sessionHint, type SessionHomeKind } from '../../services/sessionHint';
 
-const AdminDashboardScreen = lazyScreen(() =>
-  import('../backoffice/AdminDashboardScreen').then((m) => m.AdminDashboardScreen),
-);
-const DashboardScreen = lazyScreen(() => import('../shop/DashboardScreen').then((m) => m.DashboardScreen));
+const homes = {
+  backOffice: () => import('../backoffice/AdminDashboardScreen').then((m) => m.AdminDashboardScreen),
+  customer: () => import('../shop/DashboardScreen').then((m) => m.DashboardScreen),
+} satisfies Record<SessionHomeKind, unknown>;
+const AdminDashboardScreen = lazyScreen(homes.backOffice);
+const DashboardScreen = lazyScreen(homes.customer);
+
+/** Starts loading the home that a stored session will most likely open. */
+export function preloadHome(kind: SessionHomeKind): void {
+  homes[kind]().catch(() => undefined);
+}
 
 function screenFor(choice: GateChoice): ReactElement {
   switch (choice.kind) {
@@ -57,12 +65,24 @@ export interface GateScreen {
   resetKey: string;
 }
 
-/** The gate's screen for the root of the screen stack. */
-export function useAuthGate(): GateScreen {
+/**
+ * The gate's screen for the root of the screen stack. `sessionStored`: whether start-up found a
+ * session hint; without one the sign-in screen is drawn while Auth is still looking.
+ */
+export function useAuthGate(sessionStored: boolean): GateScreen {
   const auth = useLive<SignedInUser | null>(AuthService.authStateChanges, []);
   const uid = auth.state === 'value' ? (auth.value?.uid ?? null) : null;
   const report = useLive<ProfileReport>(uid ? watchProfile(uid) : null, [uid]);
-  const choice = chooseGateScreen(auth, uid ? profileOf(uid, report) : { state: 'waiting' });
+  const followed = chooseGateScreen(auth, uid ? profileOf(uid, report) : { state: 'waiting' });
+  const choice: GateChoice = auth.state === 'waiting' && !sessionStored ? { kind: 'login' } : followed;
+
+  // Remembered for the next start; never read back here.
+  const signedOut = auth.state === 'value' && auth.value === null;
+  useEffect(() => {
+    if (signedOut) sessionHint.forget();
+    else if (choice.kind === 'admin') sessionHint.remember('backOffice');
+    else if (choice.kind === 'customer') sessionHint.remember('customer');
+  }, [signedOut, choice.kind]);
 
   // Each admission of an administrator (every change of the profile) asks for push registration;
   // the service makes repeats harmless.

@@ -53,7 +53,7 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
   const registration = useAsyncAction(messages, (error) =>
     error instanceof RegistrationFailed ? error.message : AuthService.cleanErrorMessage(error),
   );
-  const confirmationField = useRef<HTMLIonInputElement>(null);
+  const confirmationField = useRef<HTMLInputElement>(null);
   const errors: PasswordErrors = validated ? validate(password, confirmation) : {};
 
   async function createAccount() {
@@ -92,7 +92,7 @@ export function CreatePasswordScreen({ name, mobile, email }: CreatePasswordScre
         error={errors.password}
         disabled={registration.busy}
         action="next"
-        onAction={() => void confirmationField.current?.setFocus()}
+        onAction={() => confirmationField.current?.focus()}
         testId="create-password"
       />
       <AccountField

@@ -84,7 +84,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
   // Mirrors the sending flag for checks made before React has redrawn.
   const sendingNow = useRef(false);
   const stopVerification = useRef<(() => void) | null>(null);
-  const confirmationField = useRef<HTMLIonInputElement>(null);
+  const confirmationField = useRef<HTMLInputElement>(null);
 
   const mobile = AuthService.cleanMobile(mobileText);
   const masked = maskedMobile(mobile);
@@ -245,7 +245,7 @@ export function ForgotPasswordScreen({ mobile: givenMobile, onReset }: ForgotPas
             error={errors.newPassword}
             disabled={reset.busy}
             action="next"
-            onAction={() => void confirmationField.current?.setFocus()}
+            onAction={() => confirmationField.current?.focus()}
             testId="reset-new-password"
           />
           <AccountField

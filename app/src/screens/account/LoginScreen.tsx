@@ -44,7 +44,7 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
   const [password, setPassword] = useState('');
   const [validated, setValidated] = useState(false);
   const signIn = useAsyncAction(messages, loginErrorMessage);
-  const passwordField = useRef<HTMLIonInputElement>(null);
+  const passwordField = useRef<HTMLInputElement>(null);
 
   // Checked at the first attempt, then again as the customer corrects the fields.
   const shownErrors: LoginErrors = validated ? validate(mobile, password) : {};
@@ -92,7 +92,7 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
         onChange={setMobile}
         error={shownErrors.mobile}
         action="next"
-        onAction={() => void passwordField.current?.setFocus()}
+        onAction={() => passwordField.current?.focus()}
         testId="login-mobile"
       />
       <AccountField

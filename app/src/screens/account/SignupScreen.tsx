@@ -40,7 +40,7 @@ export function SignupScreen() {
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState('');
   const [validated, setValidated] = useState(false);
-  const mobileField = useRef<HTMLIonInputElement>(null);
+  const mobileField = useRef<HTMLInputElement>(null);
   const errors: SignupErrors = validated ? validate(name, mobile) : {};
 
   function continueToPassword() {
@@ -70,7 +70,7 @@ export function SignupScreen() {
         onChange={setName}
         error={errors.name}
         action="next"
-        onAction={() => void mobileField.current?.setFocus()}
+        onAction={() => mobileField.current?.focus()}
         testId="signup-name"
       />
       <AccountField

@@ -18,7 +18,7 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cleanErrorMessage, errorText } from '../../errors';
 import { AuthService } from '../../services/AuthService';
 import { CartItem } from '../../models/CartItem';
@@ -110,6 +110,10 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   const paymentIsSettled = paymentIsConfirmed || isClosedOrderStatus(currentStatus);
   const canEditOrder = canEdit(currentStatus, order.paymentMethod, currentPaymentStatus);
   const hasProducts = order.items.length > 0;
+  // The writer loads and warms up while the order is read, so the tap only builds the pages.
+  useEffect(() => {
+    if (hasProducts) void EstimatePdfService.preload();
+  }, [hasProducts]);
   const amounts = reviewedAmounts(order);
   const isPartialCod = order.paymentMethod.trim().toUpperCase() === 'PARTIAL_COD';
 

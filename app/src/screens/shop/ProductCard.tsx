@@ -1,5 +1,4 @@
 // One catalogue card: picture, name, price and stock, then the quantity stepper and "Add to Cart".
-import { IonSpinner } from '@ionic/react';
 import {
   addOutline,
   alertCircleOutline,
@@ -14,7 +13,7 @@ import { MaskIcon } from '../../ui/MaskIcon';
 import { rupees } from '../../text/rupeeText';
 
 // Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: mask
-// icons and native buttons are far cheaper to lay out than the toolkit's components.
+// icons, native buttons and a CSS spinner are far cheaper to build than the toolkit's components.
 export interface ProductCardActions {
   open(product: Product): void;
   changeText(product: Product, text: string): void;
@@ -45,7 +44,7 @@ function ProductThumb({ image }: { image: string }) {
         <MaskIcon icon={alertCircleOutline} className="card-icon" />
       ) : (
         <>
-          {status === 'loading' ? <IonSpinner name="crescent" /> : null}
+          {status === 'loading' ? <span className="thumb-spinner" aria-hidden="true" /> : null}
           <img
             src={trimmed}
             alt=""

@@ -12,16 +12,16 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cartOutline, searchOutline } from 'ionicons/icons';
-import { memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { errorText } from '../../errors';
 import { Cart } from '../../models/Cart';
 import { deduplicatedProductDocuments, productFromDocument, type Product } from '../../models/Product';
 import { useCart } from '../../models/useCart';
-import { FirestoreService } from '../../services/FirestoreService';
+import { StorefrontService } from '../../services/StorefrontService';
+import type { StoredDocument } from '../../models/StoredDocument';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
-import { useLive } from '../../ui/useLive';
 import { CartScreen } from './CartScreen';
 import { allCategories, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
 import { ProductCard, type ProductCardActions } from './ProductCard';
@@ -62,15 +62,12 @@ const CategoryChips = memo(function CategoryChips({
 
 const Toolbar = memo(ScreenToolbar);
 
-/**
- * The search field keeps its own text, so a keystroke redraws only the field at once; the filtered
- * list follows as a transition, which a further keystroke may interrupt.
- */
+/** The search field keeps its own text; the filtered list is drawn in the same update as the key. */
 const CatalogueSearch = memo(function CatalogueSearch({ onSearch }: { onSearch: (text: string) => void }) {
   const [text, setText] = useState('');
   const change = (value: string) => {
     setText(value);
-    startTransition(() => onSearch(value));
+    onSearch(value);
   };
   return (
     <SearchField
@@ -88,12 +85,26 @@ const CatalogueSearch = memo(function CatalogueSearch({ onSearch }: { onSearch: 
 const rowHeight = 176;
 const shortMessageMs = 1000;
 
+// A document keeps its object while it does not change (see StorefrontService.catalogue), and so its
+// product keeps its object, and its card is not drawn again.
+const productsOf = new WeakMap<StoredDocument, Product>();
+function productOf(document: StoredDocument): Product {
+  let product = productsOf.get(document);
+  if (!product) {
+    product = productFromDocument(document);
+    productsOf.set(document, product);
+  }
+  return product;
+}
+
 export function ProductsScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const cart = useCart();
-  const [productSource] = useState(() => FirestoreService.getProducts());
-  const live = useLive(productSource, [productSource]);
+  const live = useSyncExternalStore(
+    StorefrontService.catalogue.subscribe,
+    StorefrontService.catalogue.snapshot,
+  );
   const [searchText, setSearchText] = useState('');
   const [selectedCategory, setSelectedCategory] = useState(allCategories);
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
@@ -107,7 +118,7 @@ export function ProductsScreen() {
 
   const documents = live.state === 'value' ? live.value : null;
   const products = useMemo(
-    () => (documents ? deduplicatedProductDocuments(documents).map(productFromDocument) : []),
+    () => (documents ? deduplicatedProductDocuments(documents).map(productOf) : []),
     [documents],
   );
   const prepared = useMemo(() => searchable(products), [products]);

@@ -58,7 +58,7 @@ function newestFirst(a: StoredDocument, b: StoredDocument): number {
   return first === second ? 0 : first > second ? -1 : 1;
 }
 
-function byName(a: StoredDocument, b: StoredDocument): number {
+export function byName(a: StoredDocument, b: StoredDocument): number {
   const first = asText(a.data.name);
   const second = asText(b.data.name);
   return first === second ? 0 : first < second ? -1 : 1;

@@ -1,0 +1,132 @@
+// Start-up order: without a stored session the sign-in screen is the first thing drawn; with one, the
+// role's home loads while Auth restores the session; a stale hint only costs that preload. And the
+// catalogue, read once per session, shows its list at once when opened again.
+import { expect, test, type Page } from '@playwright/test';
+import { adminDb } from '../../dev/src/testing';
+import { createAccount } from './support/accounts';
+import { signIn } from './support/auth';
+
+const hintKey = 'tarvelo_session_hint_v1';
+
+interface StartRecord {
+  /** The gate's screens in the order they were first drawn. */
+  screens: string[];
+  /** ms from navigation until the root was first drawn. */
+  rootDrawnAt: number | null;
+}
+
+/** Records, from the first script on, which gate screens appear and when the root is first drawn. */
+async function recordStart(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record: StartRecord = { screens: [], rootDrawnAt: null };
+    (window as unknown as { startRecord: StartRecord }).startRecord = record;
+    new MutationObserver(() => {
+      if (record.rootDrawnAt === null && document.querySelector('ion-app')) {
+        record.rootDrawnAt = performance.now();
+      }
+      for (const screen of document.querySelectorAll('[data-testid$="-screen"]')) {
+        const name = screen.getAttribute('data-testid') as string;
+        if (!record.screens.includes(name)) record.screens.push(name);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+async function startRecord(page: Page): Promise<StartRecord> {
+  return page.evaluate(() => (window as unknown as { startRecord: StartRecord }).startRecord);
+}
+
+/** When the script whose name starts with `chunk` began to load, in ms from navigation, or null. */
+async function chunkRequestedAt(page: Page, chunk: string): Promise<number | null> {
+  return page.evaluate((name) => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((resource) => new URL(resource.name).pathname.startsWith(`/assets/${name}-`));
+    return entry ? entry.startTime : null;
+  }, chunk);
+}
+
+test('without a stored session the sign-in screen is drawn first, with no loading screen', async ({
+  page,
+}) => {
+  await recordStart(page);
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect((await startRecord(page)).screens).toEqual(['login-screen']);
+  expect(await page.evaluate((key) => localStorage.getItem(key), hintKey)).toBeNull();
+});
+
+test('a stored session loads the customer home while Auth restores it, and signing out forgets it', async ({
+  page,
+}) => {
+  const customer = await createAccount({ role: 'customer' });
+  await signIn(page, customer.mobile, customer.password);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), hintKey)).toBe('customer');
+
+  await recordStart(page);
+  await page.reload();
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  const record = await startRecord(page);
+  expect(record.screens).not.toContain('login-screen');
+  // Asked for before the root was drawn, which waits for Auth to restore the session.
+  const homeRequested = await chunkRequestedAt(page, 'DashboardScreen');
+  expect(homeRequested).not.toBeNull();
+  expect(homeRequested as number).toBeLessThan(record.rootDrawnAt as number);
+  expect(await chunkRequestedAt(page, 'AdminDashboardScreen')).toBeNull();
+
+  await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Logout' }).click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await page.evaluate((key) => localStorage.getItem(key), hintKey)).toBeNull();
+});
+
+test('a stale hint costs only a preload: the sign-in screen follows and the hint is dropped', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.evaluate((key) => localStorage.setItem(key, 'backOffice'), hintKey);
+
+  await recordStart(page);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await chunkRequestedAt(page, 'AdminDashboardScreen')).not.toBeNull();
+  expect((await startRecord(page)).screens).not.toContain('dashboard-screen');
+  await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), hintKey)).toBeNull();
+});
+
+test('the catalogue opened again in the same session shows its list at once and stays live', async ({
+  page,
+}) => {
+  const customer = await createAccount({ role: 'customer' });
+  await signIn(page, customer.mobile, customer.password);
+  const home = page.getByTestId('dashboard-screen');
+  await home.getByRole('button', { name: 'Products' }).click();
+  const count = page.locator('.products-screen .list-header span');
+  await expect(count).toHaveText(/^\d+ product\(s\)$/);
+  const before = Number.parseInt((await count.textContent()) ?? '', 10);
+  await page.goBack();
+  await expect(home).toBeVisible();
+
+  await page.evaluate(() => {
+    const seen = { spinner: false };
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[aria-label="Loading products"]')) seen.spinner = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await home.getByRole('button', { name: 'Products' }).click();
+  await expect(count).toHaveText(`${before} product(s)`);
+  expect(await page.evaluate(() => (window as unknown as { seen: { spinner: boolean } }).seen.spinner)).toBe(
+    false,
+  );
+
+  const added = adminDb().collection('products').doc();
+  try {
+    await added.set({ id: added.id, name: 'Zz Session Check', category: 'Check', price: 5, isInStock: true });
+    await expect(count).toHaveText(`${before + 1} product(s)`);
+  } finally {
+    await added.delete();
+  }
+});
