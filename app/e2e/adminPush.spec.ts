@@ -63,7 +63,8 @@ test('an administrator sees a new customer order the moment it is submitted', as
   await expect(shop.getByTestId('orders-list')).toBeVisible();
 
   // ₹1,250 of items: free delivery, nothing off for Partial COD.
-  const banner = page.locator('ion-toast.push-banner');
+  // Orders of other tests reach this administrator too; this one is told by its ID.
+  const banner = page.locator('ion-toast.push-banner').filter({ hasText: orderId });
   await expect(banner.getByText(`New order ${orderId}: ₹1,250 from Sharma Kirana`)).toBeVisible({
     timeout: 30_000,
   });

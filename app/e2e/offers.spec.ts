@@ -65,11 +65,14 @@ test('an administrator publishes, hides, edits and deletes an offer that a custo
     await editor.getByTestId('offer-minimum').locator('input').fill('749.6');
     await editor.getByTestId('offer-expiry').click();
     const picker = page.locator('ion-modal.offer-expiry-picker ion-datetime');
+    // The calendar slides its months into place as the sheet opens, so a tap at the day's position can
+    // land on the same weekday of the next month; the day itself is told of the tap.
+    await expect(picker).toHaveClass(/datetime-ready/);
     await picker
       .locator(
         `.calendar-day[data-day="${today.day}"][data-month="${today.month}"][data-year="${today.year}"]`,
       )
-      .click();
+      .dispatchEvent('click');
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(editor.getByTestId('offer-expiry')).toHaveText(`Valid till ${today.text}`);
     await editor.getByRole('button', { name: 'Create Offer' }).click();
