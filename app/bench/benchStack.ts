@@ -12,14 +12,30 @@ export interface BenchStack {
   appUrl: string;
   /** Whether the stack was started for this run (and so is thrown away with everything in it). */
   own: boolean;
+  /** The bench's own options (`extraOptions`), as given on the command line. */
+  options: Record<string, string | undefined>;
   stop(): Promise<void>;
 }
 
-/** The stack of the run: `--offset N` (default `defaultOffset`) for its own, `--running` for the environment's. */
-export async function benchStack(name: string, defaultOffset: number): Promise<BenchStack> {
+/**
+ * The stack of the run: `--offset N` (default `defaultOffset`) for its own, `--running` for the
+ * environment's. `extraOptions` names the bench's own text options (`--orders 100000`).
+ */
+export async function benchStack(
+  name: string,
+  defaultOffset: number,
+  extraOptions: readonly string[] = [],
+): Promise<BenchStack> {
   const { values } = parseArgs({
-    options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
+    options: {
+      offset: { type: 'string' },
+      running: { type: 'boolean', default: false },
+      ...Object.fromEntries(extraOptions.map((option) => [option, { type: 'string' as const }])),
+    },
   });
+  const options = Object.fromEntries(
+    extraOptions.map((option) => [option, (values as Record<string, unknown>)[option] as string | undefined]),
+  );
   let stop = async () => {};
   if (!values.running) {
     const dataDir = mkdtempSync(join(tmpdir(), `tarvelo-bench-${name}-`));
@@ -42,7 +58,7 @@ export async function benchStack(name: string, defaultOffset: number): Promise<B
     throw new Error('With --running, export the stack environment (TARVELO_APP_URL and the emulator hosts).');
   }
   if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-  return { appUrl, own: !values.running, stop };
+  return { appUrl, own: !values.running, options, stop };
 }
 
 export function launchChromium(): Promise<Browser> {
