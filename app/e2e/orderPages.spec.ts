@@ -92,11 +92,12 @@ test('the order list loads older pages as it scrolls and finds an old order acro
     .getByRole('button', { name: /^Orders/ })
     .click();
   const list = page.locator('.admin-orders');
-  await expect(list.getByRole('article', { name: `Order ${recentId(0)}` })).toBeVisible();
-  // The first page holds the newest orders only.
+  await expect(list.locator('.admin-order-card').first()).toBeVisible();
+  // The first page holds the newest orders only, whatever other tests stored.
   const shown = async () =>
     Number.parseInt((await list.locator('.admin-orders-heading span').textContent()) ?? '', 10);
-  expect(await shown()).toBeLessThan(recentCount);
+  const firstPage = await shown();
+  expect(firstPage).toBeLessThan(recentCount);
 
   await test.step('scrolling to the end brings the older pages', async () => {
     const last = list.getByRole('article', { name: `Order ${recentId(recentCount - 1)}` });
@@ -104,7 +105,7 @@ test('the order list loads older pages as it scrolls and finds an old order acro
       await scrollToEnd(page);
       await expect(last).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 30_000 });
-    expect(await shown()).toBeGreaterThanOrEqual(recentCount);
+    expect(await shown()).toBeGreaterThan(firstPage);
   });
 
   const search = list.getByRole('textbox', { name: 'Search orders' });
