@@ -210,7 +210,7 @@ function searchTime(page: Page, text: string, orderId: string): Promise<number> 
   return page.evaluate(
     ([searched, wanted]) =>
       new Promise<number>((done, failed) => {
-        const input = document.querySelector<HTMLInputElement>('.admin-orders .search-box input');
+        const input = document.querySelector<HTMLInputElement>('.admin-orders .list-search input');
         if (!input) throw new Error('The admin order list is not open.');
         const selector = `.admin-orders article[aria-label="Order ${wanted}"]`;
         const start = performance.now();
@@ -231,9 +231,11 @@ function searchTime(page: Page, text: string, orderId: string): Promise<number> 
   );
 }
 
+/** Empties the search and waits past the pause after typing, so the previous look-up has ended. */
 async function clearSearch(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Search orders' }).fill('');
   await page.locator('.admin-orders [role="status"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
 }
 
 /** Scrolls the list until at least `count` orders are loaded (or the store has no more). */
@@ -307,7 +309,6 @@ async function main(): Promise<void> {
       ] as const) {
         const times: number[] = [];
         for (let round = 0; round < searches; round += 1) {
-          // The same text again is a fresh look-up: clearing the search ended the previous one.
           times.push(await searchTime(page, text, old.orderId));
           await clearSearch(page);
         }
