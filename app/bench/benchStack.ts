@@ -14,14 +14,30 @@ export interface BenchStack {
   own: boolean;
   /** The file store's folder of an own stack, where pictures can be put; null with `--running`. */
   filesDir: string | null;
+  /** The bench's own options (`extraOptions`), as given on the command line. */
+  options: Record<string, string | undefined>;
   stop(): Promise<void>;
 }
 
-/** The stack of the run: `--offset N` (default `defaultOffset`) for its own, `--running` for the environment's. */
-export async function benchStack(name: string, defaultOffset: number): Promise<BenchStack> {
+/**
+ * The stack of the run: `--offset N` (default `defaultOffset`) for its own, `--running` for the
+ * environment's. `extraOptions` names the bench's own text options (`--orders 100000`).
+ */
+export async function benchStack(
+  name: string,
+  defaultOffset: number,
+  extraOptions: readonly string[] = [],
+): Promise<BenchStack> {
   const { values } = parseArgs({
-    options: { offset: { type: 'string' }, running: { type: 'boolean', default: false } },
+    options: {
+      offset: { type: 'string' },
+      running: { type: 'boolean', default: false },
+      ...Object.fromEntries(extraOptions.map((option) => [option, { type: 'string' as const }])),
+    },
   });
+  const options = Object.fromEntries(
+    extraOptions.map((option) => [option, (values as Record<string, unknown>)[option] as string | undefined]),
+  );
   let stop = async () => {};
   let filesDir: string | null = null;
   if (!values.running) {
@@ -46,7 +62,7 @@ export async function benchStack(name: string, defaultOffset: number): Promise<B
     throw new Error('With --running, export the stack environment (TARVELO_APP_URL and the emulator hosts).');
   }
   if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-  return { appUrl, own: !values.running, stop, filesDir };
+  return { appUrl, own: !values.running, options, stop, filesDir };
 }
 
 export function launchChromium(): Promise<Browser> {

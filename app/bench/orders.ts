@@ -1,137 +1,147 @@
-// `npm run bench:orders`: 5,000 orders in the admin order list, in Chromium under 4× CPU throttling.
-// Prints the time from tapping "Orders" to the first painted card (target < 2 s), the time from each
-// keystroke in the search field to the painted result (target < 50 ms) and the frame times of a fast
-// scroll through the list. Uses the stack named by TARVELO_APP_URL and FIRESTORE_EMULATOR_HOST when they
-// are set; otherwise starts a fresh stack of its own (`--offset N`, default 85) and stops it afterwards.
-import { spawn, type ChildProcess } from 'node:child_process';
+// `npm run bench:orders -- --orders N`: the admin order list over N stored orders (5,000 by default;
+// 100,000 too), in Chromium at 4× CPU throttling. Prints, against the budgets:
+// - the first page, cold: from tapping "Orders" on the dashboard to the first painted card, on a
+//   freshly opened app each time (no earlier visit of the list has filled the client's cache);
+// - the search by order ID and by mobile number across the store, from the search text to the painted
+//   card of an old order that no loaded page holds (the pause after typing included);
+// - key press → painted list for the search among the loaded orders, p95, with the first page loaded
+//   and again with `--loaded` orders (1,000 by default) loaded by scrolling.
+//
+// The orders are written in bulk with the Admin SDK, each as the stats trigger leaves it (`listedAt`
+// set), with several lines, pictures and a few thousand customers; triggers are paused meanwhile.
+// It starts its own local stack (port offset 85, or `--offset N`) with a throw-away data folder, or
+// uses the environment's with `--running` (and then keeps what it wrote, for the next run).
 import { randomBytes, randomInt } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { parseArgs } from 'node:util';
-import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { FieldValue, Timestamp, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
 import { authEmailForMobile, generateOrderId, orderMoney } from '@tarvelo/domain';
-import type { Page } from 'playwright-core';
-import { launchChromium, signIn } from './benchStack';
+import type { Browser, Page } from 'playwright-core';
+import { benchStack, launchChromium, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
+import { keystrokeTimes, median, percentile } from './measure';
 
-const rootDir = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
-const orderCount = 5000;
 const throttle = 4;
-const firstRenderTargetMs = 2000;
-const keystrokeTargetMs = 50;
+const budgets = { firstPageMs: 1000, searchMs: 500, keystrokeMs: 50 };
+const openings = 3;
+const searches = 3;
+const localQuery = 'gupta 1';
+const statuses = ['Payment Verification Pending', 'Pending', 'Confirmed', 'Packed', 'Shipped', 'Delivered'];
 
-interface Stack {
-  env: Record<string, string>;
-  stop(): Promise<void>;
+const verdict = (value: number, budget: number) => (value <= budget ? 'within' : 'OVER');
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+function customerMobile(index: number): string {
+  return `6${String(index).padStart(9, '0')}`;
 }
 
-/** The local stack in a child process, ready once it prints READY. */
-async function startStack(offset: number): Promise<Stack> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'tarvelo-bench-orders-'));
-  // One process (no npx or tsx wrapper in between), so that SIGTERM reaches the stack itself.
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [
-      '--import',
-      'tsx',
-      'dev/src/stack.ts',
-      '--offset',
-      String(offset),
-      '--fresh',
-      '--no-seed',
-      '--no-save',
-      '--data',
-      dataDir,
-    ],
-    { cwd: rootDir, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const env: Record<string, string> = {};
-  await new Promise<void>((ready, failed) => {
-    let buffered = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      buffered += chunk.toString();
-      const lines = buffered.split('\n');
-      buffered = lines.pop() ?? '';
-      for (const line of lines) {
-        const match = /^([A-Z_]+)=(.*)$/.exec(line);
-        if (match) env[match[1]] = match[2];
-        if (line.startsWith('READY')) ready();
-      }
-    });
-    child.once('exit', (code) => failed(new Error(`The local stack stopped early (exit code ${code}).`)));
+/** Order `index` of `count`: the newest first, one every few minutes back in time. */
+function orderAt(index: number, start: number, customers: number) {
+  const date = new Date(start - index * 3 * 60_000 - (index % 60) * 1000);
+  const orderId = generateOrderId(date, index % 3 === 0 ? 'VZ' : 'VX');
+  const customer = index % customers;
+  const { city, state } = shopPlace(customer);
+  const items = Array.from({ length: 3 + (index % 4) }, (_, line) => {
+    const product = (index * 7 + line * 13) % 400;
+    const price = 40 + (product % 30) * 15;
+    const quantity = 6 + ((index + line) % 5) * 6;
+    return {
+      productId: `BENCH-${product}`,
+      productName: `Bench Product ${product}`,
+      category: ['Kitchen', 'Household', 'Stationery', 'Personal Care'][product % 4],
+      image: `https://picsum.invalid/bench/${product}.jpg`,
+      cataloguePrice: price,
+      sellingPrice: price,
+      quantity,
+      itemTotal: price * quantity,
+    };
   });
+  const subtotal = items.reduce((sum, item) => sum + item.itemTotal, 0);
+  const when = Timestamp.fromDate(date);
   return {
-    env,
-    stop: async () => {
-      if (child.exitCode === null) {
-        const exited = new Promise((done) => child.once('exit', done));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
+    orderId,
+    data: {
+      orderId,
+      customerName: shopName(customer),
+      mobileNumber: customerMobile(customer),
+      customerUid: '',
+      gstNumber: '',
+      address: `${customer} Market Road`,
+      city,
+      state,
+      pinCode: '302001',
+      items,
+      totalProducts: items.length,
+      totalPieces: items.reduce((sum, item) => sum + item.quantity, 0),
+      ...orderMoney(subtotal, city, state, 'COD'),
+      paymentMethod: 'COD',
+      status: statuses[index % statuses.length],
+      paymentStatus: 'Pending',
+      orderDate: when,
+      createdAt: when,
+      listedAt: when,
+      updatedAt: FieldValue.serverTimestamp(),
     },
   };
 }
 
-const statuses = [
-  'Payment Verification Pending',
-  'Pending',
-  'Confirmed',
-  'Packed',
-  'Shipped',
-  'Delivered',
-  'Price Revised',
-];
+/** The emulator hub of the stack, where background triggers are paused and resumed. */
+function hubOrigin(): string {
+  const firestorePort = Number(process.env.FIRESTORE_EMULATOR_HOST?.split(':')[1]);
+  return `http://127.0.0.1:${firestorePort - 8080 + 4400}`;
+}
 
-async function seedOrders(): Promise<void> {
+async function setTriggers(enabled: boolean): Promise<void> {
+  const path = enabled ? 'enableBackgroundTriggers' : 'disableBackgroundTriggers';
+  const reply = await fetch(`${hubOrigin()}/functions/${path}`, { method: 'PUT' });
+  if (!reply.ok) throw new Error(`The emulator hub refused ${path}: ${reply.status}`);
+}
+
+/** Writes the orders and their customers' records in batches of 500, a few batches at a time. */
+async function seed(count: number): Promise<void> {
   const db = getFirestore();
-  const start = Date.now();
-  for (let first = 0; first < orderCount; first += 500) {
-    const batch = db.batch();
-    for (let index = first; index < Math.min(orderCount, first + 500); index += 1) {
-      const date = new Date(start - index * 37 * 60_000);
-      const orderId = generateOrderId(date);
-      const { city, state } = shopPlace(index);
-      const quantity = 2 + (index % 9);
-      const price = 60 + (index % 40) * 5;
-      const items = [0, 1].map((line) => ({
-        productId: `BENCH-${(index + line) % 30}`,
-        productName: `Bench Product ${(index + line) % 30}`,
-        category: 'Bench',
-        cataloguePrice: price,
-        sellingPrice: price,
-        quantity,
-        itemTotal: price * quantity,
-      }));
-      const subtotal = items.reduce((sum, item) => sum + item.itemTotal, 0);
-      batch.set(db.doc(`orders/${orderId}`), {
-        orderId,
-        customerName: shopName(index),
-        mobileNumber: `9${String(randomInt(0, 1_000_000_000)).padStart(9, '0')}`,
-        customerUid: '',
-        gstNumber: '',
-        address: `${index} Market Road`,
+  const customers = Math.max(50, Math.floor(count / 25));
+  const start = Date.now() - 60_000;
+  const writes: ((batch: WriteBatch) => void)[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const { orderId, data } = orderAt(index, start, customers);
+    writes.push((batch) => batch.set(db.doc(`orders/${orderId}`), data));
+  }
+  for (let customer = 0; customer < customers; customer += 1) {
+    const { city, state } = shopPlace(customer);
+    const orders = Math.floor(count / customers) + (customer < count % customers ? 1 : 0);
+    writes.push((batch) =>
+      batch.set(db.doc(`customers/${customerMobile(customer)}`), {
+        name: shopName(customer),
+        mobileNumber: customerMobile(customer),
         city,
         state,
-        pinCode: '302001',
-        items,
-        totalProducts: items.length,
-        totalPieces: quantity * 2,
-        ...orderMoney(subtotal, city, state, 'COD'),
-        paymentMethod: 'COD',
-        status: statuses[index % statuses.length],
-        paymentStatus: 'Pending',
-        orderDate: Timestamp.fromDate(date),
-        createdAt: Timestamp.fromDate(date),
+        totalOrders: orders,
+        totalBusiness: orders * 1500,
+        lastOrderDate: Timestamp.fromDate(new Date(start - customer * 3 * 60_000)),
         updatedAt: FieldValue.serverTimestamp(),
-      });
-    }
-    await batch.commit();
+      }),
+    );
   }
+  const inFlight = 4;
+  let next = 0;
+  const began = Date.now();
+  const worker = async () => {
+    for (;;) {
+      const first = next;
+      next += 500;
+      if (first >= writes.length) return;
+      const batch = db.batch();
+      writes.slice(first, first + 500).forEach((write) => write(batch));
+      await batch.commit();
+      if (Math.floor(first / 10_000) !== Math.floor((first + 500) / 10_000)) {
+        console.log(`  ${Math.min(first + 500, writes.length)} of ${writes.length} documents written`);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: inFlight }, worker));
+  console.log(
+    `seeded ${count} orders and ${customers} customers in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+  );
 }
 
 async function createAdmin(): Promise<{ mobile: string; password: string }> {
@@ -155,15 +165,15 @@ async function createAdmin(): Promise<{ mobile: string; password: string }> {
   return { mobile, password };
 }
 
-/** Milliseconds from tapping "Orders" on the dashboard to the first order card on screen. */
+/** Milliseconds from tapping "Orders" on the dashboard to the first order card painted. */
 function openOrders(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((done) => {
-        const button = [...document.querySelectorAll<HTMLElement>('.management-card')].find((card) =>
-          card.textContent?.startsWith('Orders'),
+        const card = [...document.querySelectorAll<HTMLElement>('.management-card')].find((element) =>
+          element.textContent?.startsWith('Orders'),
         );
-        if (!button) throw new Error('The "Orders" card is not on the dashboard.');
+        if (!card) throw new Error('The "Orders" card is not on the dashboard.');
         const start = performance.now();
         const observer = new MutationObserver(() => {
           if (!document.querySelector('.admin-orders .admin-order-card')) return;
@@ -171,191 +181,164 @@ function openOrders(page: Page): Promise<number> {
           requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
         });
         observer.observe(document.body, { subtree: true, childList: true });
-        button.click();
+        card.click();
       }),
   );
 }
 
-interface Keystroke {
-  key: string;
-  /** Until the list on the page shows the new result (the search, filtering and the redraw). */
-  updatedMs: number;
-  /** Until that result was painted on the screen. */
-  paintedMs: number;
-  shown: string;
+/** A phone-sized page, throttled, signed in as the administrator, on the dashboard. */
+async function adminPage(
+  browser: Browser,
+  appUrl: string,
+  admin: { mobile: string; password: string },
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 360, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await signIn(page, appUrl, admin.mobile, admin.password);
+  await page.locator('.admin-dashboard .management-card').first().waitFor({ timeout: 60_000 });
+  return page;
 }
 
-/** Types `text` one character at a time (or erases it) and times each keystroke. */
-function typeAndMeasure(page: Page, text: string, erase: boolean): Promise<Keystroke[]> {
+/** Milliseconds from putting `text` in the search field to the painted card of order `orderId`. */
+function searchTime(page: Page, text: string, orderId: string): Promise<number> {
   return page.evaluate(
-    async ([characters, backspace]) => {
-      const input = document.querySelector<HTMLInputElement>('.admin-orders .search-box input');
-      const screen = document.querySelector('.admin-orders');
-      if (!input || !screen) throw new Error('The admin order list is not open.');
-      const results: Keystroke[] = [];
-      const steps = backspace ? [...characters].map(() => 'Backspace') : [...characters];
-      for (const key of steps) {
-        // No named helpers in here: the page runs this code as it is, without the bundler's helpers.
-        const measured = await new Promise<{ updated: number; painted: number }>((done) => {
-          let updated = 0;
-          let painted = 0;
-          const start = performance.now();
-          const observer = new MutationObserver(() => {
-            updated = performance.now();
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                painted = performance.now();
-                clearTimeout(quiet);
-                quiet = setTimeout(() => {
-                  observer.disconnect();
-                  done({ updated: updated - start, painted: painted - start });
-                }, 300);
-              }),
-            );
-          });
-          let quiet = setTimeout(() => {
-            observer.disconnect();
-            done({ updated: updated - start, painted: painted - start });
-          }, 300);
-          observer.observe(screen, { subtree: true, childList: true, characterData: true, attributes: true });
-          // The prototype's setter, as typing does: React ignores values set through the element itself.
-          const next = key === 'Backspace' ? input.value.slice(0, -1) : input.value + key;
-          Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, next);
-          input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }));
+    ([searched, wanted]) =>
+      new Promise<number>((done, failed) => {
+        const input = document.querySelector<HTMLInputElement>('.admin-orders .list-search input');
+        if (!input) throw new Error('The admin order list is not open.');
+        const selector = `.admin-orders article[aria-label="Order ${wanted}"]`;
+        const start = performance.now();
+        const timer = setTimeout(() => failed(new Error(`${wanted} was not found in 20 s.`)), 20_000);
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return;
+          observer.disconnect();
+          clearTimeout(timer);
+          requestAnimationFrame(() => setTimeout(() => done(performance.now() - start)));
         });
-        results.push({
-          key,
-          updatedMs: measured.updated,
-          paintedMs: measured.painted,
-          shown: document.querySelector('.admin-orders-heading span')?.textContent ?? '',
-        });
-      }
-      return results;
-    },
-    [text, erase] as const,
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set?.call(input, searched);
+        input.dispatchEvent(
+          new InputEvent('input', { bubbles: true, inputType: 'insertText', data: searched }),
+        );
+      }),
+    [text, orderId] as const,
   );
 }
 
-/** Frame intervals while the list is scrolled by `step` pixels on every frame. */
-function scrollFrames(page: Page, step: number): Promise<number[]> {
-  return page.evaluate(async (pixels) => {
-    const content = document.querySelector('.admin-orders ion-content') as HTMLElement & {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    const frames: number[] = [];
-    let last = performance.now();
-    for (let frame = 0; frame < 180; frame += 1) {
-      await new Promise((next) => requestAnimationFrame(next));
-      const now = performance.now();
-      frames.push(now - last);
-      last = now;
-      scroller.scrollTop += pixels;
-    }
-    return frames;
-  }, step);
+/** Empties the search and waits past the pause after typing, so the previous look-up has ended. */
+async function clearSearch(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Search orders' }).fill('');
+  await page.locator('.admin-orders [role="status"]').waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
 }
 
-const percentile = (values: number[], share: number): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
-};
-const verdict = (value: number, target: number) => (value < target ? 'ok' : 'OVER');
+/** Scrolls the list until at least `count` orders are loaded (or the store has no more). */
+async function loadByScrolling(page: Page, count: number): Promise<number> {
+  const shown = async () =>
+    Number.parseInt((await page.locator('.admin-orders-heading span').textContent()) ?? '0', 10);
+  let previous = -1;
+  let still = 0;
+  while ((await shown()) < count && still < 40) {
+    await page.evaluate(async () => {
+      const content = document.querySelector('.admin-orders ion-content') as HTMLIonContentElement | null;
+      await content?.scrollToBottom(0);
+    });
+    await page.waitForTimeout(250);
+    const now = await shown();
+    still = now === previous ? still + 1 : 0;
+    previous = now;
+  }
+  return shown();
+}
+
+function printKeystrokes(what: string, times: number[]): void {
+  const p95 = percentile(times, 95);
+  console.log(
+    `  key → list painted, ${what}: median ${ms(median(times))}, p95 ${ms(p95)} ` +
+      `(${verdict(p95, budgets.keystrokeMs)} the budget of ${budgets.keystrokeMs} ms), worst ${ms(Math.max(...times))}`,
+  );
+}
 
 async function main(): Promise<void> {
-  const { values } = parseArgs({ options: { offset: { type: 'string', default: '85' } } });
-  const running = process.env.TARVELO_APP_URL && process.env.FIRESTORE_EMULATOR_HOST;
-  const stack = running ? null : await startStack(Number.parseInt(values.offset ?? '85', 10));
-  if (stack) Object.assign(process.env, stack.env);
-  const appUrl = process.env.TARVELO_APP_URL as string;
+  const { appUrl, own, options, stop } = await benchStack('orders', 85, ['orders', 'loaded']);
   try {
-    if (getApps().length === 0) initializeApp({ projectId: process.env.GCLOUD_PROJECT || 'demo-tarvelo' });
-    // A stack that already holds the orders (an earlier run against it) is measured as it is.
+    const count = Number.parseInt(options.orders ?? '5000', 10);
+    const loaded = Number.parseInt(options.loaded ?? '1000', 10);
+    if (!(count >= 200)) throw new Error('--orders takes a number of at least 200.');
     const stored = (await getFirestore().collection('orders').count().get()).data().count;
-    if (stored < orderCount) {
-      console.log(`seeding ${orderCount} orders…`);
-      await seedOrders();
-    }
+    if (stored < count) {
+      console.log(`seeding ${count} orders…`);
+      await setTriggers(false);
+      try {
+        await seed(count);
+      } finally {
+        await setTriggers(true);
+      }
+    } else console.log(`measuring the ${stored} orders already stored`);
+    // The oldest order, far beyond any page the list loads, and its customer's number.
+    const oldest = (await getFirestore().collection('orders').orderBy('listedAt').limit(1).get()).docs[0];
+    const old = { orderId: oldest.id, mobile: String(oldest.get('mobileNumber')) };
     const admin = await createAdmin();
-
     const browser = await launchChromium();
+    console.log(`\nadmin order list over ${count} orders, CPU ×${throttle} (a shared, loaded machine)`);
     try {
-      const page = await browser.newPage({
-        viewport: { width: 360, height: 740 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-      await signIn(page, appUrl, admin.mobile, admin.password);
-      const loading = Date.now();
-      await page.waitForFunction(
-        (count) => {
-          const row = [...document.querySelectorAll('.snapshot-row')].find((r) =>
-            r.textContent?.includes('Total Orders'),
-          );
-          return Number(row?.querySelector('.snapshot-value')?.textContent ?? 0) >= count;
-        },
-        orderCount,
-        { timeout: 120_000, polling: 200 },
-      );
+      const firstPages: number[] = [];
+      for (let round = 0; round < openings; round += 1) {
+        const page = await adminPage(browser, appUrl, admin);
+        firstPages.push(await openOrders(page));
+        await page.context().close();
+      }
+      const worstFirst = Math.max(...firstPages);
       console.log(
-        `dashboard with ${orderCount} orders, CPU x${throttle}: ${Date.now() - loading} ms after sign-in`,
+        `  first page, cold (${openings} fresh openings): ${firstPages.map(ms).join(', ')} ` +
+          `(${verdict(worstFirst, budgets.firstPageMs)} the budget of ${budgets.firstPageMs} ms)`,
       );
 
-      const first = await openOrders(page);
-      console.log(
-        `admin order list, first render, CPU x${throttle}: ${first.toFixed(0)} ms ` +
-          `(${verdict(first, firstRenderTargetMs)}; target < ${firstRenderTargetMs} ms)`,
-      );
-      await page.locator('.admin-orders').getByRole('button', { name: 'Back' }).click();
-      await page.locator('.admin-orders').waitFor({ state: 'detached' });
-      const again = await openOrders(page);
-      console.log(`admin order list, opened again, CPU x${throttle}: ${again.toFixed(0)} ms`);
+      const page = await adminPage(browser, appUrl, admin);
+      await openOrders(page);
       await page.waitForTimeout(500);
-
-      // Three rounds of typing and erasing, so that one busy moment of the machine does not decide.
-      const keystrokes: Keystroke[] = [];
-      for (let round = 1; round <= 3; round += 1) {
-        const typed = [
-          ...(await typeAndMeasure(page, 'gupta 1', false)),
-          ...(await typeAndMeasure(page, 'gupta 1', true)),
-        ];
-        const described = typed.map(
-          ({ key, updatedMs, paintedMs, shown }) =>
-            `${key === 'Backspace' ? '⌫' : `"${key}"`} ${updatedMs.toFixed(0)}/${paintedMs.toFixed(0)} ms (${shown})`,
-        );
-        console.log(`  round ${round}, list updated/painted: ${described.join(', ')}`);
-        keystrokes.push(...typed);
-      }
-      for (const [what, times] of [
-        ['keystroke to updated list', keystrokes.map((entry) => entry.updatedMs)],
-        ['keystroke to painted list', keystrokes.map((entry) => entry.paintedMs)],
+      for (const [what, text] of [
+        ['by order ID', old.orderId],
+        ['by mobile number', old.mobile],
       ] as const) {
-        const p90 = percentile([...times], 0.9);
+        const times: number[] = [];
+        for (let round = 0; round < searches; round += 1) {
+          times.push(await searchTime(page, text, old.orderId));
+          await clearSearch(page);
+        }
+        const worst = Math.max(...times);
         console.log(
-          `search over ${orderCount} orders, ${what}, CPU x${throttle}: median ${percentile([...times], 0.5).toFixed(1)} ms, ` +
-            `90th percentile ${p90.toFixed(1)} ms (${verdict(p90, keystrokeTargetMs)}; target < ${keystrokeTargetMs} ms), ` +
-            `worst ${Math.max(...times).toFixed(1)} ms`,
+          `  search ${what} across the store: ${times.map(ms).join(', ')} ` +
+            `(${verdict(worst, budgets.searchMs)} the budget of ${budgets.searchMs} ms; 300 ms of it is the pause after typing)`,
         );
       }
 
-      for (const [step, what] of [
-        [100, 'a flick (100 px a frame)'],
-        [400, 'a fast fling (400 px a frame)'],
-      ] as const) {
-        const frames = await scrollFrames(page, step);
-        const slow = frames.filter((ms) => ms > 50).length;
-        console.log(
-          `scrolling the list, ${what}, CPU x${throttle}: frame median ${percentile(frames, 0.5).toFixed(1)} ms, ` +
-            `95th percentile ${percentile(frames, 0.95).toFixed(1)} ms, ${slow} of ${frames.length} frames over 50 ms`,
-        );
-      }
+      const onFirstPage = await keystrokeTimes(page, 'Search orders', localQuery);
+      printKeystrokes(
+        'first page loaded',
+        onFirstPage.map((entry) => entry.total),
+      );
+      const reached = await loadByScrolling(page, loaded);
+      const onMore = [
+        ...(await keystrokeTimes(page, 'Search orders', localQuery)),
+        ...(await keystrokeTimes(page, 'Search orders', localQuery)),
+      ];
+      printKeystrokes(
+        `${reached} orders loaded by scrolling`,
+        onMore.map((entry) => entry.total),
+      );
     } finally {
       await browser.close();
     }
+    if (!own) console.log('(the orders stay in the running stack for the next run)');
   } finally {
-    await stack?.stop();
+    await stop();
   }
 }
 

@@ -5,6 +5,8 @@ import * as catalogue from './firestore/catalogue';
 import * as customerDirectory from './firestore/customerDirectory';
 import * as lifecycle from './firestore/lifecycle';
 import * as migration from './firestore/migration';
+import * as orderPages from './firestore/orderPages';
+import * as orderSearch from './firestore/orderSearch';
 import * as paymentReferences from './firestore/paymentReferences';
 import * as placement from './firestore/placement';
 import * as queries from './firestore/queries';
@@ -12,6 +14,8 @@ import * as revision from './firestore/revision';
 
 export type { AuthenticatedActor } from './firestore/actor';
 export type { OwnCustomerProfile } from './firestore/customerDirectory';
+export type { ListPosition, PageBounds } from './firestore/orderPages';
+export type { OrderLookups } from './firestore/orderSearch';
 export type { PaymentReference } from './firestore/paymentReferences';
 export type { WrittenStatuses } from './firestore/revision';
 
@@ -34,6 +38,10 @@ export class FirestoreService {
 
   // Queries and conversions
   static readonly getOrders = queries.getOrders;
+  static readonly getOrderPage = orderPages.getOrderPage;
+  static readonly getNewestOrders = orderPages.getNewestOrders;
+  static readonly listPositionOf = orderPages.listPositionOf;
+  static readonly searchAllOrders = orderSearch.searchAllOrders;
   static readonly getOrdersByCustomerUid = queries.getOrdersByCustomerUid;
   static readonly getOrdersForCustomer = queries.getOrdersForCustomer;
   static readonly getOrdersForAdminSelectedCustomer = queries.getOrdersForAdminSelectedCustomer;

@@ -1,5 +1,7 @@
-// All orders, newest first, with the two status counts, a free-text search and a quick status change.
-// The list is rebuilt from the live query; only the cards near the visible part are rendered.
+// All orders, newest first, with the two status counts, a search and a quick status change. The newest
+// page is live and older pages load as the list is scrolled; the search looks through the loaded
+// orders at once and through the whole store a moment later. Only the cards near the visible part are
+// rendered.
 import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, createOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
@@ -11,16 +13,20 @@ import { amountText } from '@tarvelo/domain';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
-import { useLive } from '../../ui/useLive';
 import { AdminOrderDetailsScreen } from './AdminOrderDetailsScreen';
 import {
   filterOrders,
   getStatusColor,
+  mergeOrderLists,
   orderDateText,
   prepareOrderList,
   quickStatusChoices,
   type PreparedOrder,
 } from './adminOrderList';
+import { OlderPagesFooter, SearchFooter } from './OrderListFooters';
+import { useOrderListCounts } from './useOrderListCounts';
+import { useOrderPages, type OlderPages } from './useOrderPages';
+import { useOrderSearch } from './useOrderSearch';
 import { useChoiceSheet } from '../../ui/ChoiceSheet';
 import { MaskIcon } from '../../ui/MaskIcon';
 import { palette } from '../../ui/palette';
@@ -35,43 +41,73 @@ import { StatCard } from './StatCard';
 const estimatedCardHeight = 208;
 
 export function AdminOrdersScreen() {
-  const orders = useLive(FirestoreService.getOrders(), []);
+  const { view, loadOlder, retry } = useOrderPages();
+  const loaded = useMemo(() => mergeOrderLists(view.lists), [view.lists]);
+  const { first } = view;
   return (
     <IonPage className="admin-orders">
       <IonHeader>
         <ScreenToolbar title="Admin Orders" />
       </IonHeader>
-      {orders.state === 'error' ? (
+      {typeof first === 'object' ? (
         <IonContent className="ion-padding">
-          <p className="admin-orders-error">{`Unable to load orders.\n\n${errorText(orders.error)}`}</p>
+          <p className="admin-orders-error">{`Unable to load orders.\n\n${errorText(first.error)}`}</p>
+          <div className="centered">
+            <button type="button" className="admin-orders-retry" onClick={retry}>
+              Try again
+            </button>
+          </div>
         </IonContent>
-      ) : orders.state === 'waiting' ? (
+      ) : first === 'waiting' ? (
         <IonContent>
           <div className="centered">
             <IonSpinner aria-label="Loading orders" />
           </div>
         </IonContent>
-      ) : orders.value.length === 0 ? (
+      ) : loaded.length === 0 ? (
         <IonContent>
           <EmptyState icon={receiptOutline} title="No orders available" />
         </IonContent>
       ) : (
-        <OrderList documents={orders.value} />
+        <OrderList documents={loaded} older={view.older} loadOlder={loadOlder} retry={retry} />
       )}
     </IonPage>
   );
 }
 
-function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
+function OrderList({
+  documents,
+  older,
+  loadOlder,
+  retry,
+}: {
+  documents: readonly StoredDocument[];
+  older: OlderPages;
+  loadOlder: () => void;
+  retry: () => void;
+}) {
   const [searchText, setSearchText] = useState('');
   const content = useRef<HTMLIonContentElement>(null);
-  const prepared = useMemo(() => prepareOrderList(documents), [documents]);
-  const matching = useMemo(() => filterOrders(prepared.orders, searchText), [prepared, searchText]);
+  const counts = useOrderListCounts(documents);
+  const search = useOrderSearch(searchText);
+  // What the server search found joins the loaded orders; the loaded (live) copy of an order wins.
+  const prepared = useMemo(
+    () => prepareOrderList(mergeOrderLists([documents, search.documents])),
+    [documents, search.documents],
+  );
+  const foundIds = useMemo(
+    () => new Set(search.documents.map((document) => document.id)),
+    [search.documents],
+  );
+  const matching = useMemo(
+    () => filterOrders(prepared.orders, searchText, foundIds),
+    [prepared, searchText, foundIds],
+  );
+  const searching = searchText.trim() !== '';
   const navigator = useNavigator();
   const messages = useMessages();
   const stillOpen = useStillOpen();
   const [sheet, askChoice] = useChoiceSheet();
-
   const openOrder = useCallback(
     (document: StoredDocument) =>
       navigator.push(<AdminOrderDetailsScreen order={FirestoreService.orderFromDocument(document)} />),
@@ -112,14 +148,14 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
           <StatCard
             className="admin-orders-count"
             label="Pending"
-            value={prepared.pendingCount}
+            value={counts.pending}
             icon={timeOutline}
             color={palette.orange}
           />
           <StatCard
             className="admin-orders-count"
             label="Confirmed"
-            value={prepared.confirmedCount}
+            value={counts.confirmed}
             icon={checkmarkCircle}
             color={palette.green}
           />
@@ -135,7 +171,7 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
           <h2>All Orders</h2>
           <span>{`${matching.length} order(s)`}</span>
         </div>
-        {matching.length === 0 ? (
+        {matching.length === 0 && search.state !== 'searching' ? (
           <EmptyState
             icon={searchOutline}
             title="No matching orders found"
@@ -149,6 +185,11 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
           rowHeight={estimatedCardHeight}
           content={content}
         />
+        {searching ? (
+          <SearchFooter state={search.state} retry={search.retry} />
+        ) : (
+          <OlderPagesFooter state={older} loadOlder={loadOlder} retry={retry} content={content} />
+        )}
       </div>
       {sheet}
     </IonContent>

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredDocument } from '../../models/StoredDocument';
-import { filterOrders, orderDateText, orderSortDate, prepareOrderList } from './adminOrderList';
+import {
+  countOrderStatuses,
+  filterOrders,
+  mergeOrderLists,
+  orderDateText,
+  orderSortDate,
+  prepareOrderList,
+} from './adminOrderList';
 import { parseIsoDateTime } from '../../models/orderDates';
 
 const doc = (id: string, data: Record<string, unknown> = {}): StoredDocument => ({ id, data });
@@ -33,17 +40,46 @@ describe('prepareOrderList', () => {
     ]);
     expect(ids(list.orders)).toEqual(['newest', 'C', 'B', 'VX20250101-090000', 'undated']);
   });
+});
 
-  it('counts pending without trimming (absent counts as pending) and confirmed over all orders', () => {
-    const list = prepareOrderList([
+describe('countOrderStatuses', () => {
+  it('counts pending without trimming (absent counts as pending) and confirmed', () => {
+    const counts = countOrderStatuses([
       doc('1'),
       doc('2', { status: 'PENDING' }),
       doc('3', { status: ' pending' }),
       doc('4', { status: 'Confirmed' }),
       doc('5', { status: 'confirmed ' }),
     ]);
-    expect([list.pendingCount, list.confirmedCount]).toEqual([2, 1]);
-    expect(filterOrders(list.orders, 'nothing matches').length).toBe(0);
+    expect(counts).toEqual({ pending: 2, confirmed: 1 });
+  });
+});
+
+describe('mergeOrderLists', () => {
+  it('keeps each order once, in the version of the first list that holds it', () => {
+    const newest = [doc('C', { status: 'Packed' })];
+    const firstPage = [doc('C', { status: 'Confirmed' }), doc('B')];
+    const olderPage = [doc('B', { status: 'stale' }), doc('A')];
+    const found = [doc('Z', { status: 'Delivered' }), doc('A', { status: 'stale' })];
+    const merged = mergeOrderLists([newest, firstPage, olderPage, found]);
+    expect(merged.map((document) => [document.id, document.data.status])).toEqual([
+      ['C', 'Packed'],
+      ['B', undefined],
+      ['A', undefined],
+      ['Z', 'Delivered'],
+    ]);
+  });
+
+  it('sorts a merge of pages that meet at equal dates without losing or repeating an order', () => {
+    const same = at(new Date(2025, 5, 1));
+    const pageOne = [doc('VX3', { createdAt: same }), doc('VX2', { createdAt: same })];
+    const pageTwo = [doc('VX2', { createdAt: same }), doc('VX1', { createdAt: same }), doc('old')];
+    expect(ids(prepareOrderList(mergeOrderLists([pageOne, pageTwo])).orders)).toEqual([
+      'VX3',
+      'VX2',
+      'VX1',
+      'old',
+    ]);
   });
 });
 
@@ -68,6 +104,11 @@ describe('filterOrders', () => {
     ['d2', ['d2']],
   ])('"%s" finds %j', (query, expected) => {
     expect(ids(filterOrders(list, query)).sort()).toEqual(expected);
+  });
+
+  it('also keeps the orders the server search found, whatever their fields hold', () => {
+    expect(ids(filterOrders(list, '+91 98765 43210', new Set(['d1'])))).toEqual(['d1']);
+    expect(ids(filterOrders(list, 'nothing matches'))).toEqual([]);
   });
 });
 

@@ -1,5 +1,5 @@
-// Sorting, counting and searching the admin order list. A snapshot is prepared once (sort keys and
-// lower-cased search text per order), so each keystroke is only a substring scan.
+// Sorting, counting, merging and searching the admin order list. The loaded orders are prepared once
+// (sort keys and lower-cased search text per order), so each keystroke is only a substring scan.
 import { dateFromOrderId } from '../../models/Order';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { dateText } from '../../text/dateText';
@@ -49,34 +49,59 @@ export interface PreparedOrder<D extends StoredDocument = StoredDocument> {
 
 export interface PreparedOrderList<D extends StoredDocument = StoredDocument> {
   readonly orders: readonly PreparedOrder<D>[];
-  readonly pendingCount: number;
-  readonly confirmedCount: number;
 }
 
-/** Sorts newest first (equal dates: greater document ID first) and counts over all orders (not only those matching a search). */
+/** Sorts newest first (equal dates: greater document ID first) and readies each order's search text. */
 export function prepareOrderList<D extends StoredDocument>(documents: readonly D[]): PreparedOrderList<D> {
-  let pendingCount = 0;
-  let confirmedCount = 0;
-  const keyed = documents.map((document) => {
-    if (asText(document.data.status ?? 'Pending').toLowerCase() === 'pending') pendingCount += 1;
-    if (asText(document.data.status).toLowerCase() === 'confirmed') confirmedCount += 1;
-    return { document, time: orderSortDate(document).getTime(), searchText: searchTextOf(document) };
-  });
+  const keyed = documents.map((document) => ({
+    document,
+    time: orderSortDate(document).getTime(),
+    searchText: searchTextOf(document),
+  }));
   keyed.sort((a, b) => compareKeys(a.time, a.document.id, b.time, b.document.id));
-  return {
-    orders: keyed.map(({ document, searchText }) => ({ document, searchText })),
-    pendingCount,
-    confirmedCount,
-  };
+  return { orders: keyed.map(({ document, searchText }) => ({ document, searchText })) };
 }
 
+/** "Pending" (absent counts as pending) and "Confirmed", lower-cased but not trimmed. */
+export function countOrderStatuses(documents: readonly StoredDocument[]): {
+  pending: number;
+  confirmed: number;
+} {
+  let pending = 0;
+  let confirmed = 0;
+  for (const document of documents) {
+    if (asText(document.data.status ?? 'Pending').toLowerCase() === 'pending') pending += 1;
+    if (asText(document.data.status).toLowerCase() === 'confirmed') confirmed += 1;
+  }
+  return { pending, confirmed };
+}
+
+/**
+ * The documents of several lists, each once: the first list that holds a document gives its version,
+ * so callers put the live lists before one-time look-ups.
+ */
+export function mergeOrderLists<D extends StoredDocument>(lists: readonly (readonly D[])[]): D[] {
+  const seen = new Set<string>();
+  const merged: D[] = [];
+  for (const list of lists) {
+    for (const document of list) {
+      if (seen.has(document.id)) continue;
+      seen.add(document.id);
+      merged.push(document);
+    }
+  }
+  return merged;
+}
+
+/** The orders whose fields contain the search text, and those the server search found for it. */
 export function filterOrders<D extends StoredDocument>(
   orders: readonly PreparedOrder<D>[],
   searchText: string,
+  foundIds: ReadonlySet<string> = new Set(),
 ): readonly PreparedOrder<D>[] {
   const query = searchText.trim().toLowerCase();
   if (query === '') return orders;
-  return orders.filter((order) => order.searchText.includes(query));
+  return orders.filter((order) => order.searchText.includes(query) || foundIds.has(order.document.id));
 }
 
 /** Badge colours of the list (the details screen has a longer table of its own). */

@@ -65,7 +65,7 @@ export function byName(a: StoredDocument, b: StoredDocument): number {
 }
 
 /** A live view that first needs asynchronous checks; a failed check is the only event. */
-function liveAfter(
+export function liveAfter(
   prepare: () => Promise<Query>,
   compare?: (a: StoredDocument, b: StoredDocument) => number,
 ): LiveSource<StoredDocument[]> {
@@ -87,15 +87,20 @@ function liveAfter(
   };
 }
 
-const orders = () => collection(db(), 'orders');
+export const orders = () => collection(db(), 'orders');
 
 /** Every order, newest first; a super administrator's first visit runs the ownership migration. */
 export function getOrders(): LiveSource<StoredDocument[]> {
   return liveAfter(async () => {
-    const actor = await getAuthenticatedActor();
-    await ensureCustomerOwnershipMigration(actor);
+    await backOfficeListReady();
     return query(orders());
   }, newestFirst);
+}
+
+/** The acting user is checked, and a super administrator's first visit runs the ownership migration. */
+export async function backOfficeListReady(): Promise<void> {
+  const actor = await getAuthenticatedActor();
+  await ensureCustomerOwnershipMigration(actor);
 }
 
 export function getOrdersByCustomerUid(uid: string): LiveSource<StoredDocument[]> {

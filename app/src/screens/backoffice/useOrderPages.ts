@@ -1,0 +1,147 @@
+// The order list's pages, followed live while the list is open. The first page is the newest orders;
+// each older page starts after the last order of the one before it. When an older page is asked for,
+// the page before it is pinned to the orders up to its last one, so orders placed meanwhile make the
+// first page longer instead of pushing orders out of it unseen.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { StoredDocument } from '../../models/StoredDocument';
+import { FirestoreService, type PageBounds } from '../../services/FirestoreService';
+import { withStallLimit } from '../../services/withStallLimit';
+
+export const orderPageSize = 50;
+/** More than the orders placed in the moment before the sort date is written for them. */
+const newestOrdersSize = 20;
+
+interface Segment {
+  bounds: PageBounds;
+  documents: readonly StoredDocument[] | null;
+  error: unknown;
+  stop: () => void;
+}
+
+export type OlderPages = 'idle' | 'loading' | 'end' | { error: unknown };
+
+export interface OrderPagesView {
+  /** The newest orders by creation first, then the pages; an order may be in more than one. */
+  lists: readonly (readonly StoredDocument[])[];
+  first: 'waiting' | 'ready' | { error: unknown };
+  older: OlderPages;
+}
+
+const waitingView: OrderPagesView = { lists: [], first: 'waiting', older: 'idle' };
+
+class OrderPages {
+  private readonly segments: Segment[] = [];
+  private newest: Omit<Segment, 'bounds'> | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly pageSize: number,
+    private readonly onChange: (view: OrderPagesView) => void,
+  ) {
+    this.followNewest();
+    this.segments.push(this.follow({ after: null, through: null, size: pageSize }));
+  }
+
+  private follow(bounds: PageBounds, replacing?: Segment): Segment {
+    const segment: Segment = { bounds, documents: null, error: null, stop: () => {} };
+    segment.stop = withStallLimit(FirestoreService.getOrderPage(bounds))(
+      (documents) => {
+        if (replacing) {
+          // The pinned page takes over from the open one only once it has answered.
+          const index = this.segments.indexOf(replacing);
+          if (index >= 0) this.segments[index] = segment;
+          replacing.stop();
+          replacing = undefined;
+        }
+        segment.documents = documents;
+        segment.error = null;
+        this.changed();
+      },
+      (error) => {
+        segment.error = error;
+        this.changed();
+      },
+    );
+    return segment;
+  }
+
+  private followNewest(): void {
+    const newest: Omit<Segment, 'bounds'> = { documents: null, error: null, stop: () => {} };
+    this.newest?.stop();
+    this.newest = newest;
+    newest.stop = withStallLimit(FirestoreService.getNewestOrders(newestOrdersSize))(
+      (documents) => {
+        newest.documents = documents;
+        newest.error = null;
+        this.changed();
+      },
+      (error) => {
+        newest.error = error;
+        this.changed();
+      },
+    );
+  }
+
+  /** Asks for the next older page, unless one is on its way or the last one was short. */
+  loadOlder(): void {
+    const last = this.segments[this.segments.length - 1];
+    if (this.closed || !last.documents || last.error || last.bounds.through) return;
+    if (last.documents.length < last.bounds.size) return;
+    const through = FirestoreService.listPositionOf(last.documents[last.documents.length - 1]);
+    this.follow({ ...last.bounds, through }, last);
+    this.segments.push(this.follow({ after: through, through: null, size: this.pageSize }));
+    this.changed();
+  }
+
+  /** Follows again whatever failed. */
+  retry(): void {
+    if (this.newest?.error) this.followNewest();
+    this.segments.forEach((segment, index) => {
+      if (!segment.error) return;
+      segment.stop();
+      this.segments[index] = this.follow(segment.bounds);
+    });
+    this.changed();
+  }
+
+  close(): void {
+    this.closed = true;
+    this.newest?.stop();
+    this.segments.forEach((segment) => segment.stop());
+  }
+
+  private changed(): void {
+    if (!this.closed) this.onChange(this.view());
+  }
+
+  private view(): OrderPagesView {
+    const [head, ...older] = this.segments;
+    const newest = this.newest;
+    const firstError = newest?.error ?? head.error;
+    if (firstError) return { lists: [], first: { error: firstError }, older: 'idle' };
+    if (!newest?.documents || !head.documents) return waitingView;
+    const lists = [newest.documents, ...this.segments.map((segment) => segment.documents ?? [])];
+    const failed = older.find((segment) => segment.error);
+    const last = this.segments[this.segments.length - 1];
+    let state: OlderPages = 'idle';
+    if (failed) state = { error: failed.error };
+    else if (!last.documents) state = 'loading';
+    else if (!last.bounds.through && last.documents.length < last.bounds.size) state = 'end';
+    return { lists, first: 'ready', older: state };
+  }
+}
+
+/** The pages of the order list while the screen is open, with `loadOlder` and `retry`. */
+export function useOrderPages(pageSize = orderPageSize) {
+  const [view, setView] = useState<OrderPagesView>(waitingView);
+  const pages = useRef<OrderPages | null>(null);
+  useEffect(() => {
+    setView(waitingView);
+    const current = new OrderPages(pageSize, setView);
+    pages.current = current;
+    return () => current.close();
+  }, [pageSize]);
+  const loadOlder = useCallback(() => pages.current?.loadOlder(), []);
+  const retry = useCallback(() => pages.current?.retry(), []);
+  return { view, loadOlder, retry };
+}
