@@ -533,7 +533,22 @@ const cases: AccessCase[] = [
   allow(
     'staff',
     'saves a product and folds an older copy',
-    write(merge('products/P2', { id: 'P2', name: 'Jar', updatedAt: now() }), remove('products/P1')),
+    write(
+      merge('products/P2', {
+        id: 'P2',
+        name: 'Jar',
+        category: 'Kitchen',
+        price: 120,
+        stock: 0,
+        isInStock: true,
+        moq: 1,
+        image: '',
+        videoUrl: '',
+        description: '',
+        updatedAt: now(),
+      }),
+      remove('products/P1'),
+    ),
   ),
 
   // settings, staff mirror, migration marker, offers

@@ -92,6 +92,13 @@ const cases: [ActorName, string, 'allow' | 'deny', Operation][] = [
   ['staff', 'uploads exactly 5 MB', 'deny', upload(limit)],
   ['staff', 'uploads one byte under 5 MB', 'allow', upload(limit - 1)],
   ['staff', 'uploads something that is not an image', 'deny', upload(100, 'text/plain')],
+  ['staff', 'uploads an SVG, which can carry script', 'deny', upload(100, 'image/svg+xml')],
+  [
+    'staff',
+    'uploads a picture whose type is not exactly an image type',
+    'deny',
+    upload(100, 'image/png, text/html'),
+  ],
   ['staff', 'uploads outside product_images', 'deny', upload(100, 'image/jpeg', 'uploads/P1.jpg')],
   ['staff', 'reads outside product_images', 'deny', read('uploads/P1.jpg')],
   ['admin', 'uploads a picture (role and status in other spellings)', 'allow', upload(100, 'image/png')],

@@ -21,7 +21,9 @@ function verifiedMobile(request: CallableRequest<unknown>): string {
   if (token.firebase?.sign_in_provider !== 'phone' || !phone) {
     throw new HttpsError('unauthenticated', 'Verify your mobile number with the OTP first.');
   }
-  if (Date.now() / 1000 - token.auth_time > OTP_SIGN_IN_VALID_SECONDS) {
+  // A token without a sign-in time counts as stale, never as fresh.
+  const signedInAt = typeof token.auth_time === 'number' ? token.auth_time : 0;
+  if (Date.now() / 1000 - signedInAt > OTP_SIGN_IN_VALID_SECONDS) {
     throw new HttpsError('unauthenticated', 'The OTP verification has expired. Please send the OTP again.');
   }
   const indian = /^\+91([6-9]\d{9})$/.exec(phone);

@@ -30,8 +30,15 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function orderIdArgument(data: unknown): string {
   const orderId = text((data as { orderId?: unknown } | null)?.orderId);
-  // The id names a document, so it must not be able to reach another path.
-  if (!orderId || orderId.length > 200 || orderId.includes('/') || orderId === '.' || orderId === '..') {
+  // The id names a document, so it must not be able to reach another path or a name the store keeps.
+  if (
+    !orderId ||
+    orderId.length > 200 ||
+    orderId.includes('/') ||
+    orderId === '.' ||
+    orderId === '..' ||
+    /^__.*__$/.test(orderId)
+  ) {
     throw new HttpsError('invalid-argument', 'A Retail order ID is required.');
   }
   return orderId;

@@ -32,7 +32,7 @@ export function mayWrite(
     active(caller) &&
     isAdminOrStaffRole(normalizeRole(caller.profile.role)) &&
     picture.size < MAX_PICTURE_BYTES &&
-    /^image\/.*$/.test(picture.contentType)
+    /^image\/(jpeg|png|webp|gif)$/.test(picture.contentType)
   );
 }
 
