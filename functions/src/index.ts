@@ -1,5 +1,7 @@
+export { maintainOrderStats } from './maintainOrderStats';
 export { notifyAdminsOnOrderCreated } from './notifyAdminsOnOrderCreated';
 export { notifyAdminsOnOrderUpdated } from './notifyAdminsOnOrderUpdated';
+export { rebuildOrderStats } from './rebuildOrderStats';
 export { registerAdminDevice } from './registerAdminDevice';
 export { resetCustomerPassword } from './resetCustomerPassword';
 export { retryShipmozoOrderSync } from './retryShipmozoOrderSync';
