@@ -6,6 +6,7 @@ import { authEmailForMobile, freeDeliveryThreshold, generateOrderId, orderMoney 
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
 import { amountText } from '../../../app/src/text/amountText';
+import { rebuildOrderStatsFromOrders } from '../../../functions/src/orderStatsRebuild';
 import { downloadUrlOf, writeObject } from '../lib/fileStoreObjects';
 import { STORAGE_BUCKET } from '../lib/ports';
 import { demoProducts, productPicture, type DemoProduct } from './demoCatalogue';
@@ -57,6 +58,8 @@ export async function seedDemoData(options: {
   await seedProducts(pictures);
   await seedOffers(accounts[0].uid);
   const orders = await seedOrders(accounts, pictures);
+  // The trigger keeps the figures too, but a seed must not depend on the functions running.
+  await rebuildOrderStatsFromOrders(getFirestore());
   return { accounts, orders };
 }
 
