@@ -34,3 +34,8 @@ export async function retryShipmozoOrderSync(orderId: string): Promise<Record<st
 export async function resetCustomerPassword(newPassword: string): Promise<void> {
   await call('resetCustomerPassword', { newPassword });
 }
+
+/** Super administrators: rebuilds the order figures from all orders (the one-time migration). */
+export async function rebuildOrderStats(): Promise<void> {
+  await call('rebuildOrderStats', {});
+}
