@@ -18,7 +18,7 @@ import {
   trashOutline,
   walletOutline,
 } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { cleanErrorMessage, errorText } from '../../errors';
 import { CartItem } from '../../models/CartItem';
 import { isClosedOrderStatus, type Order } from '../../models/Order';
@@ -103,6 +103,10 @@ export function AdminOrderDetailsScreen({ order: openedOrder }: { order: Order }
   const paymentIsSettled = paymentIsConfirmed || isClosedOrderStatus(currentStatus);
   const canEditOrder = canEdit(currentStatus, order.paymentMethod, currentPaymentStatus);
   const hasProducts = order.items.length > 0;
+  // The writer and fonts load while the order is read, so the tap only builds the pages.
+  useEffect(() => {
+    if (hasProducts) void EstimatePdfService.preload();
+  }, [hasProducts]);
   const amounts = reviewedAmounts(order);
   const isPartialCod = order.paymentMethod.trim().toUpperCase() === 'PARTIAL_COD';
 

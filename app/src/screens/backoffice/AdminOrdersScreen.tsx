@@ -2,9 +2,11 @@
 // The list is rebuilt from the live query; only the cards near the visible part are rendered.
 import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, createOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { orderListCounts } from '@tarvelo/domain';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../errors';
 import type { StoredDocument } from '../../models/StoredDocument';
+import { DashboardQueries } from '../../services/DashboardQueries';
 import { FirestoreService } from '../../services/FirestoreService';
 import { amountText } from '../../text/amountText';
 import { EmptyState } from '../../ui/EmptyState';
@@ -65,6 +67,9 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
   const [searchText, setSearchText] = useState('');
   const content = useRef<HTMLIonContentElement>(null);
   const prepared = useMemo(() => prepareOrderList(documents), [documents]);
+  // The counts cover the whole store, so they come from the order figures, not the loaded orders.
+  const stats = useLive(DashboardQueries.orderStats, []);
+  const counts = stats.state === 'value' ? orderListCounts(stats.value) : null;
   const matching = useMemo(() => filterOrders(prepared.orders, searchText), [prepared, searchText]);
   const navigator = useNavigator();
   const messages = useMessages();
@@ -107,18 +112,21 @@ function OrderList({ documents }: { documents: readonly StoredDocument[] }) {
   return (
     <IonContent ref={content} color="light">
       <div className="admin-orders-body">
+        {stats.state === 'error' ? (
+          <p className="admin-orders-error">{`Unable to load the order counts.\n\n${errorText(stats.error)}`}</p>
+        ) : null}
         <div className="admin-orders-counts">
           <StatCard
             className="admin-orders-count"
             label="Pending"
-            value={prepared.pendingCount}
+            value={counts ? counts.pending : '–'}
             icon={timeOutline}
             color={palette.orange}
           />
           <StatCard
             className="admin-orders-count"
             label="Confirmed"
-            value={prepared.confirmedCount}
+            value={counts ? counts.confirmed : '–'}
             icon={checkmarkCircle}
             color={palette.green}
           />

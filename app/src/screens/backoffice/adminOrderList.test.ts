@@ -33,18 +33,6 @@ describe('prepareOrderList', () => {
     ]);
     expect(ids(list.orders)).toEqual(['newest', 'C', 'B', 'VX20250101-090000', 'undated']);
   });
-
-  it('counts pending without trimming (absent counts as pending) and confirmed over all orders', () => {
-    const list = prepareOrderList([
-      doc('1'),
-      doc('2', { status: 'PENDING' }),
-      doc('3', { status: ' pending' }),
-      doc('4', { status: 'Confirmed' }),
-      doc('5', { status: 'confirmed ' }),
-    ]);
-    expect([list.pendingCount, list.confirmedCount]).toEqual([2, 1]);
-    expect(filterOrders(list.orders, 'nothing matches').length).toBe(0);
-  });
 });
 
 describe('filterOrders', () => {

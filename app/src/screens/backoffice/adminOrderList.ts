@@ -1,6 +1,6 @@
 // Sorting, counting and searching the admin order list. A snapshot is prepared once (sort keys and
 // lower-cased search text per order), so each keystroke is only a substring scan.
-import { dateFromOrderId } from '../../models/Order';
+import { orderListDate } from '@tarvelo/domain';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { dateText } from '../../text/dateText';
 import { palette, type PaletteColor } from '../../ui/palette';
@@ -20,15 +20,7 @@ const searchFields = [
 
 const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export function orderSortDate(document: StoredDocument): Date {
-  const { data } = document;
-  return (
-    dateOrNone(data.createdAt) ??
-    dateOrNone(data.orderDate) ??
-    dateFromOrderId(asText(data.orderId ?? document.id)) ??
-    new Date(0)
-  );
-}
+export const orderSortDate = (document: StoredDocument): Date => orderListDate(document.id, document.data);
 
 function compareKeys(aTime: number, aId: string, bTime: number, bId: string): number {
   if (aTime !== bTime) return bTime - aTime;
@@ -49,24 +41,16 @@ export interface PreparedOrder<D extends StoredDocument = StoredDocument> {
 
 export interface PreparedOrderList<D extends StoredDocument = StoredDocument> {
   readonly orders: readonly PreparedOrder<D>[];
-  readonly pendingCount: number;
-  readonly confirmedCount: number;
 }
 
-/** Sorts newest first (equal dates: greater document ID first) and counts over all orders (not only those matching a search). */
+/** Sorts newest first (equal dates: greater document ID first). */
 export function prepareOrderList<D extends StoredDocument>(documents: readonly D[]): PreparedOrderList<D> {
-  let pendingCount = 0;
-  let confirmedCount = 0;
   const keyed = documents.map((document) => {
-    if (asText(document.data.status ?? 'Pending').toLowerCase() === 'pending') pendingCount += 1;
-    if (asText(document.data.status).toLowerCase() === 'confirmed') confirmedCount += 1;
     return { document, time: orderSortDate(document).getTime(), searchText: searchTextOf(document) };
   });
   keyed.sort((a, b) => compareKeys(a.time, a.document.id, b.time, b.document.id));
   return {
     orders: keyed.map(({ document, searchText }) => ({ document, searchText })),
-    pendingCount,
-    confirmedCount,
   };
 }
 
