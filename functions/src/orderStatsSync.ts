@@ -33,24 +33,28 @@ export function orderDateFields(orderId: string, data: DocumentData): DocumentDa
   return Object.keys(fields).length > 0 ? fields : null;
 }
 
-/** The difference as increments, so concurrent transactions never have to read the stats document. */
+/**
+ * The difference as increments, so concurrent transactions never have to read the stats document.
+ * Maps without changes are left out: in a merge, an empty map would replace the stored one.
+ */
 function increments(delta: OrderStats): DocumentData {
   const by = (value: number) => FieldValue.increment(value);
-  const counts = (map: Readonly<Record<string, number>>) =>
-    Object.fromEntries(Object.entries(map).map(([key, value]) => [key, by(value)]));
   const fields: DocumentData = {
     totalOrders: by(delta.totalOrders),
     totalOrderValue: by(delta.totalOrderValue),
-    statusCounts: counts(delta.statusCounts),
-    ordersByDay: counts(delta.ordersByDay),
-    paidByDay: Object.fromEntries(
-      Object.entries(delta.paidByDay).map(([day, paid]) => [
-        day,
-        { orders: by(paid.orders), amount: by(paid.amount), pieces: by(paid.pieces) },
-      ]),
-    ),
     updatedAt: FieldValue.serverTimestamp(),
   };
+  const maps = {
+    statusCounts: Object.entries(delta.statusCounts).map(([key, count]) => [key, by(count)]),
+    ordersByDay: Object.entries(delta.ordersByDay).map(([day, count]) => [day, by(count)]),
+    paidByDay: Object.entries(delta.paidByDay).map(([day, paid]) => [
+      day,
+      { orders: by(paid.orders), amount: by(paid.amount), pieces: by(paid.pieces) },
+    ]),
+  };
+  for (const [name, entries] of Object.entries(maps)) {
+    if (entries.length > 0) fields[name] = Object.fromEntries(entries);
+  }
   return fields;
 }
 
