@@ -1,5 +1,6 @@
 // Order IDs: the date and time the order was formed, to the second. They also serve as the UPI
 // payment reference.
+import { wallClockDate } from './storedValues';
 
 /** "VX" for orders of this app, "VZ" for older ones. */
 export type OrderIdPrefix = 'VX' | 'VZ';
@@ -15,27 +16,25 @@ export function generateOrderId(date: Date, prefix: OrderIdPrefix = 'VX'): strin
   return `${prefix}${day}-${time}`;
 }
 
-/** The local date-time an order ID was formed at, or null when the ID does not follow the pattern. */
-export function dateFromOrderId(orderId: string): Date | null {
+/**
+ * The date-time an order ID was formed at (local time, or at `offsetMinutes` east of UTC), or null when
+ * the ID does not follow the pattern or names no real time (VX20251340-256199 is not rolled over).
+ */
+export function dateFromOrderId(orderId: string, offsetMinutes?: number): Date | null {
   const match = orderIdPattern.exec(orderId);
   if (!match) return null;
   const [day, time] = [match[1], match[2]];
-  const year = Number(day.slice(0, 4));
-  const month = Number(day.slice(4, 6));
-  const date = Number(day.slice(6, 8));
-  const hours = Number(time.slice(0, 2));
-  const minutes = Number(time.slice(2, 4));
-  const seconds = Number(time.slice(4, 6));
-  const result = new Date(year, month - 1, date, hours, minutes, seconds);
-  // Reject IDs such as VX20251340-256199 instead of rolling them over into another date.
-  const exact =
-    result.getFullYear() === year &&
-    result.getMonth() === month - 1 &&
-    result.getDate() === date &&
-    result.getHours() === hours &&
-    result.getMinutes() === minutes &&
-    result.getSeconds() === seconds;
-  return exact ? result : null;
+  return wallClockDate(
+    {
+      year: Number(day.slice(0, 4)),
+      month: Number(day.slice(4, 6)),
+      day: Number(day.slice(6, 8)),
+      hour: Number(time.slice(0, 2)),
+      minute: Number(time.slice(2, 4)),
+      second: Number(time.slice(4, 6)),
+    },
+    offsetMinutes,
+  );
 }
 
 /** The IDs new orders and payment references are made under: "VX", yyyyMMdd, "-", HHmmss. */

@@ -1,7 +1,9 @@
 export { checkPricesOnOrderCreated } from './checkPricesOnOrderCreated';
+export { maintainOrderStats } from './maintainOrderStats';
 export { notifyAdminsOnOrderCreated } from './notifyAdminsOnOrderCreated';
 export { notifyAdminsOnOrderUpdated } from './notifyAdminsOnOrderUpdated';
 export { placeOrder } from './placeOrder';
+export { rebuildOrderStats } from './rebuildOrderStats';
 export { registerAdminDevice } from './registerAdminDevice';
 export { resetCustomerPassword } from './resetCustomerPassword';
 export { retryShipmozoOrderSync } from './retryShipmozoOrderSync';

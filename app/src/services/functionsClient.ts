@@ -49,3 +49,8 @@ export async function saveOrderContent(
   const data = await call<{ status?: unknown; paymentStatus?: unknown }>('saveOrderContent', draft);
   return { status: String(data?.status ?? ''), paymentStatus: String(data?.paymentStatus ?? '') };
 }
+
+/** Super administrators: rebuilds the order figures from all orders (the one-time migration). */
+export async function rebuildOrderStats(): Promise<void> {
+  await call('rebuildOrderStats', {});
+}

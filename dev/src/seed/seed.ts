@@ -11,6 +11,7 @@ import {
 } from '@tarvelo/domain';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore } from 'firebase-admin/firestore';
+import { rebuildOrderStatsFromOrders } from '../../../functions/src/orderStatsRebuild';
 import { downloadUrlOf, writeObject } from '../lib/fileStoreObjects';
 import { STORAGE_BUCKET } from '../lib/ports';
 import { demoProducts, productPicture, type DemoProduct } from './demoCatalogue';
@@ -62,6 +63,8 @@ export async function seedDemoData(options: {
   await seedProducts(pictures);
   await seedOffers(accounts[0].uid);
   const orders = await seedOrders(accounts, pictures);
+  // The trigger keeps the figures too, but a seed must not depend on the functions running.
+  await rebuildOrderStatsFromOrders(getFirestore());
   return { accounts, orders };
 }
 

@@ -1,5 +1,6 @@
 // The back office's first screen: live counts of orders, customers and products, and the way into
-// every back-office screen. Nothing is kept here; every figure is recomputed from three live queries.
+// every back-office screen. Nothing is kept here; every figure is recomputed from three live reads
+// (the order figures document and two counts), so the screen reads a handful of documents.
 import {
   IonButton,
   IonButtons,
@@ -29,19 +30,17 @@ import {
   trophyOutline,
   walletOutline,
 } from 'ionicons/icons';
+import { amountText, calculateStats, type DashboardStats, type OrderStats } from '@tarvelo/domain';
 import { useCallback, type CSSProperties, type ReactElement } from 'react';
 import { errorText } from '../../errors';
 import { AuthService } from '../../services/AuthService';
 import { DashboardQueries } from '../../services/DashboardQueries';
-import { FirestoreService } from '../../services/FirestoreService';
-import { amountText } from '@tarvelo/domain';
 import { useConfirm } from '../../ui/confirm';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
-import { calculateStats, type DashboardStats } from './dashboardStats';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
@@ -141,7 +140,7 @@ const settingsCard: ManagementCard = {
 };
 
 export function AdminDashboardScreen() {
-  const orders = useLive(FirestoreService.getOrders(), []);
+  const orders = useLive(DashboardQueries.orderStats, []);
   const customers = useLive(DashboardQueries.customerCount, []);
   const products = useLive(DashboardQueries.productCount, []);
   const messages = useMessages();
@@ -186,7 +185,7 @@ function DashboardBody({
   customers,
   products,
 }: {
-  orders: Live<readonly { data: Record<string, unknown> }[]>;
+  orders: Live<OrderStats>;
   customers: Live<number>;
   products: Live<number>;
 }) {
@@ -210,11 +209,7 @@ function DashboardBody({
     }
   }
   if (orders.state !== 'value' || customers.state !== 'value' || products.state !== 'value') return null;
-  const stats = calculateStats(
-    orders.value.map((document) => document.data),
-    customers.value,
-    products.value,
-  );
+  const stats = calculateStats(orders.value, customers.value, products.value);
   return <Dashboard stats={stats} />;
 }
 

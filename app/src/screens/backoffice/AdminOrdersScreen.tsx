@@ -4,12 +4,13 @@
 // rendered.
 import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, createOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
+import { amountText, orderListCounts } from '@tarvelo/domain';
 import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { errorText } from '../../errors';
 import { AuthService } from '../../services/AuthService';
 import type { StoredDocument } from '../../models/StoredDocument';
+import { DashboardQueries } from '../../services/DashboardQueries';
 import { FirestoreService } from '../../services/FirestoreService';
-import { amountText } from '@tarvelo/domain';
 import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
@@ -24,7 +25,6 @@ import {
   type PreparedOrder,
 } from './adminOrderList';
 import { OlderPagesFooter, SearchFooter } from './OrderListFooters';
-import { useOrderListCounts } from './useOrderListCounts';
 import { useOrderPages, type OlderPages } from './useOrderPages';
 import { useOrderSearch } from './useOrderSearch';
 import { useChoiceSheet } from '../../ui/ChoiceSheet';
@@ -32,6 +32,7 @@ import { MaskIcon } from '../../ui/MaskIcon';
 import { palette } from '../../ui/palette';
 import { WindowedList } from '../../ui/WindowedList';
 import { SearchField } from '../../ui/SearchField';
+import { useLive } from '../../ui/useLive';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminOrdersScreen.css';
 import { ScreenToolbar } from '../../ui/ScreenToolbar';
@@ -88,7 +89,9 @@ function OrderList({
 }) {
   const [searchText, setSearchText] = useState('');
   const content = useRef<HTMLIonContentElement>(null);
-  const counts = useOrderListCounts(documents);
+  // The counts cover the whole store, so they come from the order figures, not the loaded orders.
+  const stats = useLive(DashboardQueries.orderStats, []);
+  const counts = stats.state === 'value' ? orderListCounts(stats.value) : null;
   const search = useOrderSearch(searchText);
   // What the server search found joins the loaded orders; the loaded (live) copy of an order wins.
   const prepared = useMemo(
@@ -144,18 +147,21 @@ function OrderList({
   return (
     <IonContent ref={content} color="light">
       <div className="admin-orders-body">
+        {stats.state === 'error' ? (
+          <p className="admin-orders-error">{`Unable to load the order counts.\n\n${errorText(stats.error)}`}</p>
+        ) : null}
         <div className="admin-orders-counts">
           <StatCard
             className="admin-orders-count"
             label="Pending"
-            value={counts.pending}
+            value={counts ? counts.pending : '–'}
             icon={timeOutline}
             color={palette.orange}
           />
           <StatCard
             className="admin-orders-count"
             label="Confirmed"
-            value={counts.confirmed}
+            value={counts ? counts.confirmed : '–'}
             icon={checkmarkCircle}
             color={palette.green}
           />

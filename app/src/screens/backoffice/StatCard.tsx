@@ -10,7 +10,8 @@ export function StatCard({
   className,
 }: {
   label: string;
-  value: number;
+  /** A count, or a placeholder while it loads. */
+  value: number | string;
   icon: string;
   color: string;
   className: string;

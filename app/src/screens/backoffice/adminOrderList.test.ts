@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredDocument } from '../../models/StoredDocument';
 import {
-  countOrderStatuses,
   filterOrders,
   mergeOrderLists,
   orderDateText,
@@ -39,19 +38,6 @@ describe('prepareOrderList', () => {
       doc('newest', { orderDate: '2025-07-01T08:00:00' }),
     ]);
     expect(ids(list.orders)).toEqual(['newest', 'C', 'B', 'VX20250101-090000', 'undated']);
-  });
-});
-
-describe('countOrderStatuses', () => {
-  it('counts pending without trimming (absent counts as pending) and confirmed', () => {
-    const counts = countOrderStatuses([
-      doc('1'),
-      doc('2', { status: 'PENDING' }),
-      doc('3', { status: ' pending' }),
-      doc('4', { status: 'Confirmed' }),
-      doc('5', { status: 'confirmed ' }),
-    ]);
-    expect(counts).toEqual({ pending: 2, confirmed: 1 });
   });
 });
 

@@ -1,6 +1,6 @@
-// Sorting, counting, merging and searching the admin order list. The loaded orders are prepared once
-// (sort keys and lower-cased search text per order), so each keystroke is only a substring scan.
-import { dateFromOrderId } from '../../models/Order';
+// Sorting, merging and searching the admin order list. The loaded orders are prepared once (sort keys
+// and lower-cased search text per order), so each keystroke is only a substring scan.
+import { asText, orderListDate } from '@tarvelo/domain';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { dateText } from '../../text/dateText';
 import { palette, type PaletteColor } from '../../ui/palette';
@@ -18,17 +18,7 @@ const searchFields = [
   'state',
 ] as const;
 
-const asText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-export function orderSortDate(document: StoredDocument): Date {
-  const { data } = document;
-  return (
-    dateOrNone(data.createdAt) ??
-    dateOrNone(data.orderDate) ??
-    dateFromOrderId(asText(data.orderId ?? document.id)) ??
-    new Date(0)
-  );
-}
+export const orderSortDate = (document: StoredDocument): Date => orderListDate(document.id, document.data);
 
 function compareKeys(aTime: number, aId: string, bTime: number, bId: string): number {
   if (aTime !== bTime) return bTime - aTime;
@@ -60,20 +50,6 @@ export function prepareOrderList<D extends StoredDocument>(documents: readonly D
   }));
   keyed.sort((a, b) => compareKeys(a.time, a.document.id, b.time, b.document.id));
   return { orders: keyed.map(({ document, searchText }) => ({ document, searchText })) };
-}
-
-/** "Pending" (absent counts as pending) and "Confirmed", lower-cased but not trimmed. */
-export function countOrderStatuses(documents: readonly StoredDocument[]): {
-  pending: number;
-  confirmed: number;
-} {
-  let pending = 0;
-  let confirmed = 0;
-  for (const document of documents) {
-    if (asText(document.data.status ?? 'Pending').toLowerCase() === 'pending') pending += 1;
-    if (asText(document.data.status).toLowerCase() === 'confirmed') confirmed += 1;
-  }
-  return { pending, confirmed };
 }
 
 /**

@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService, type PageBounds } from '../../services/FirestoreService';
-import { withStallLimit } from '../../services/withStallLimit';
+import { withStallLimit } from '../../services/LiveSource';
 
 export const orderPageSize = 50;
 /** More than the orders placed in the moment before the sort date is written for them. */

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService, type OrderLookups } from '../../services/FirestoreService';
 import type { LiveSource } from '../../services/LiveSource';
-import { withStallLimit } from '../../services/withStallLimit';
+import { withStallLimit } from '../../services/LiveSource';
 import { useLive } from '../../ui/useLive';
 import { lookupsKey, orderLookupsFor } from './adminOrderListSearch';
 

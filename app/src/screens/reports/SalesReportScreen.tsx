@@ -1,7 +1,15 @@
 // The sales report: the orders whose payment was recorded as paid, for today, this month or all time,
-// with the four figures, a chart and the list, newest first. Everything shown is made from one list
-// of entries, so the figures, the chart and the CSV file always agree.
+// with the four figures, a chart and the list, newest first. The figures and the chart come from the
+// paid sales per day of the order figures document; the list pages through the period's paid orders
+// as it scrolls, and the CSV file reads them all.
 import { IonButton, IonContent, IonHeader, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import {
+  salesFigures,
+  salesPeriods,
+  type OrderStats,
+  type SalesFigures,
+  type SalesPeriod,
+} from '@tarvelo/domain';
 import {
   barChartOutline,
   cashOutline,
@@ -11,11 +19,12 @@ import {
   receiptOutline,
   trendingUpOutline,
 } from 'ionicons/icons';
-import { memo, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { errorText } from '../../errors';
 import { shareFile } from '../../platform/share';
-import { FirestoreService } from '../../services/FirestoreService';
 import { amountText } from '@tarvelo/domain';
+import { DashboardQueries } from '../../services/DashboardQueries';
+import { allPaidOrders, livePaidOrders } from '../../services/firestore/paidOrders';
 import { dateText } from '../../text/dateText';
 import { MaskIcon } from '../../ui/MaskIcon';
 import { useMessages } from '../../ui/messages';
@@ -25,54 +34,79 @@ import { useLive } from '../../ui/useLive';
 import { WindowedList } from '../../ui/WindowedList';
 import { SnapshotRow } from '../backoffice/SnapshotRow';
 import { SalesChart } from './SalesChart';
-import {
-  chartBars,
-  csvFileName,
-  entriesInPeriod,
-  periods,
-  reportFigures,
-  saleEntries,
-  salesCsv,
-  type Period,
-  type SaleEntry,
-} from './salesReport';
+import { chartBars, csvFileName, saleEntries, salesCsv, type SaleEntry } from './salesReport';
 import './SalesReportScreen.css';
 
 const estimatedCardHeight = 82;
+const pageSize = 50;
+
+/** The period's paid orders, `count` at most; the last list stays on show while a longer one loads. */
+function usePaidEntries(period: SalesPeriod, count: number) {
+  const orders = useLive(livePaidOrders(period, count), [period, count]);
+  const [shown, setShown] = useState<{ period: SalesPeriod; entries: SaleEntry[] } | null>(null);
+  useEffect(() => {
+    if (orders.state === 'value') setShown({ period, entries: saleEntries(orders.value) });
+  }, [orders, period]);
+  const entries = shown?.period === period ? shown.entries : null;
+  return { orders, entries, loadingMore: orders.state === 'waiting' && entries !== null };
+}
 
 export function SalesReportScreen() {
-  const orders = useLive(FirestoreService.getOrders(), []);
-  const [period, setPeriod] = useState<Period>('This Month');
-  const entries = useMemo(() => (orders.state === 'value' ? saleEntries(orders.value) : null), [orders]);
-  const inPeriod = useMemo(() => (entries ? entriesInPeriod(entries, period) : []), [entries, period]);
+  const stats = useLive(DashboardQueries.orderStats, []);
+  const [period, setPeriodState] = useState<SalesPeriod>('This Month');
+  const [count, setCount] = useState(pageSize);
+  const { orders, entries, loadingMore } = usePaidEntries(period, count);
+  const figures = useMemo(
+    () => (stats.state === 'value' ? salesFigures(stats.value, period) : null),
+    [stats, period],
+  );
   const messages = useMessages();
   const sharing = useAsyncAction(messages, (error) => `Unable to share the report: ${errorText(error)}`);
   const content = useRef<HTMLIonContentElement>(null);
 
+  const setPeriod = (next: SalesPeriod) => {
+    setPeriodState(next);
+    setCount(pageSize);
+  };
+
   const downloadCsv = () =>
-    sharing.run(() =>
+    sharing.run(async () => {
+      const all = saleEntries(await allPaidOrders(period));
       // The byte-order mark makes spreadsheet programs read the names as UTF-8.
-      shareFile({
-        bytes: new TextEncoder().encode(`\uFEFF${salesCsv(inPeriod)}`),
+      await shareFile({
+        bytes: new TextEncoder().encode(`\uFEFF${salesCsv(all)}`),
         fileName: csvFileName(period),
         mimeType: 'text/csv',
         title: `Sales report: ${period}`,
-      }),
-    );
+      });
+    });
 
+  const failure = stats.state === 'error' ? stats.error : orders.state === 'error' ? orders.error : null;
   let body;
-  if (orders.state === 'error') {
+  if (failure !== null) {
     body = (
-      <p className="sales-report-error" role="alert">{`Unable to load report: ${errorText(orders.error)}`}</p>
+      <p className="sales-report-error" role="alert">{`Unable to load report: ${errorText(failure)}`}</p>
     );
-  } else if (!entries) {
+  } else if (stats.state !== 'value' || !figures || !entries) {
     body = (
       <div className="centered">
         <IonSpinner aria-label="Loading report" />
       </div>
     );
   } else {
-    body = <Report period={period} onPeriod={setPeriod} entries={inPeriod} content={content} />;
+    const more = entries.length >= count && entries.length < figures.paidOrders;
+    body = (
+      <Report
+        period={period}
+        onPeriod={setPeriod}
+        stats={stats.value}
+        figures={figures}
+        entries={entries}
+        content={content}
+        onNearEnd={more && !loadingMore ? () => setCount(count + pageSize) : null}
+        loadingMore={loadingMore}
+      />
+    );
   }
 
   return (
@@ -84,7 +118,7 @@ export function SalesReportScreen() {
             <IonButton
               title="Download CSV"
               aria-label="Download CSV"
-              disabled={inPeriod.length === 0 || sharing.busy}
+              disabled={!figures || figures.paidOrders === 0 || sharing.busy}
               onClick={() => void downloadCsv()}
             >
               {sharing.busy ? (
@@ -103,23 +137,48 @@ export function SalesReportScreen() {
   );
 }
 
+/** Calls `onNearEnd` when the end of the list scrolls into view (or is in view already). */
+function NearEnd({ onNearEnd }: { onNearEnd: () => void }) {
+  const marker = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const element = marker.current;
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((entry) => entry.isIntersecting)) onNearEnd();
+      },
+      { rootMargin: '400px 0px' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [onNearEnd]);
+  return <div ref={marker} aria-hidden="true" />;
+}
+
 function Report({
   period,
   onPeriod,
+  stats,
+  figures,
   entries,
   content,
+  onNearEnd,
+  loadingMore,
 }: {
-  period: Period;
-  onPeriod: (period: Period) => void;
+  period: SalesPeriod;
+  onPeriod: (period: SalesPeriod) => void;
+  stats: OrderStats;
+  figures: SalesFigures;
   entries: readonly SaleEntry[];
   content: RefObject<HTMLIonContentElement | null>;
+  onNearEnd: (() => void) | null;
+  loadingMore: boolean;
 }) {
-  const figures = reportFigures(entries);
-  const bars = useMemo(() => chartBars(entries, period), [entries, period]);
+  const bars = useMemo(() => chartBars(stats, period), [stats, period]);
   return (
     <div className="sales-report-body">
       <div className="sales-report-periods" role="radiogroup" aria-label="Period">
-        {periods.map((choice) => (
+        {salesPeriods.map((choice) => (
           <button
             key={choice}
             type="button"
@@ -150,7 +209,7 @@ function Report({
         </h2>
         <SalesChart bars={bars} unit={period === 'All Time' ? 'month' : 'day'} />
       </section>
-      <h2 className="sales-report-heading">{`Paid Orders (${entries.length})`}</h2>
+      <h2 className="sales-report-heading">{`Paid Orders (${figures.paidOrders})`}</h2>
       {entries.length === 0 ? (
         <p className="sales-report-empty">No orders marked Paid in this period.</p>
       ) : null}
@@ -160,6 +219,12 @@ function Report({
         rowHeight={estimatedCardHeight}
         content={content}
       />
+      {onNearEnd ? <NearEnd onNearEnd={onNearEnd} /> : null}
+      {loadingMore ? (
+        <div className="centered sales-report-more">
+          <IonSpinner aria-label="Loading more orders" />
+        </div>
+      ) : null}
     </div>
   );
 }

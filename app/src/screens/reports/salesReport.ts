@@ -1,12 +1,10 @@
-// The sales report: orders whose payment was recorded as paid, dated by the payment (or the order),
-// for a period; the four figures, the chart and the CSV file are all made from the same entries.
-import { asText, toDouble, toInt } from '../../models/conversions';
-import { dateOrNone, sameDay } from '../../models/orderDates';
+// The sales report: the figures and the chart come from the paid sales per day that the functions
+// keep (stats/orders), the list and the CSV file from the paid orders of the period, dated by their
+// stored saleAt (when the payment was recorded, else when the order was placed).
+import { indiaDay, paidDaysInPeriod, type OrderStats, type SalesPeriod } from '@tarvelo/domain';
+import { asText, storedDate, toDouble, toInt } from '../../models/conversions';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { dateText } from '../../text/dateText';
-
-export const periods = ['Today', 'This Month', 'All Time'] as const;
-export type Period = (typeof periods)[number];
 
 export interface SaleEntry {
   /** The document's own ID. */
@@ -19,65 +17,23 @@ export interface SaleEntry {
   readonly pieces: number;
 }
 
-/** Only a payment status of "paid" (trimmed, any case) counts; confirmed online payments do not. */
-export function isPaid(data: Readonly<Record<string, unknown>>): boolean {
-  return asText(data.paymentStatus).trim().toLowerCase() === 'paid';
+/** A paid order as the report lists it; null for a document without a sale date. */
+export function saleEntry({ id, data }: StoredDocument): SaleEntry | null {
+  const saleDate = storedDate(data.saleAt);
+  if (!saleDate) return null;
+  return {
+    id,
+    saleDate,
+    orderId: asText(data.orderId, id),
+    customerName: asText(data.customerName, 'Customer'),
+    mobileNumber: asText(data.mobileNumber),
+    amount: toDouble(data.totalAmount),
+    pieces: toInt(data.totalPieces),
+  };
 }
 
-/** When the payment was recorded, else when the order was placed; null when neither reads as a date. */
-export function saleDate(data: Readonly<Record<string, unknown>>): Date | null {
-  return dateOrNone(data.paidAt) ?? dateOrNone(data.orderDate);
-}
-
-/** The paid orders that have a sale date, newest first. */
-export function saleEntries(documents: readonly StoredDocument[]): SaleEntry[] {
-  const entries: SaleEntry[] = [];
-  for (const { id, data } of documents) {
-    if (!isPaid(data)) continue;
-    const date = saleDate(data);
-    if (!date) continue;
-    entries.push({
-      id,
-      saleDate: date,
-      orderId: asText(data.orderId, id),
-      customerName: asText(data.customerName, 'Customer'),
-      mobileNumber: asText(data.mobileNumber),
-      amount: toDouble(data.totalAmount),
-      pieces: toInt(data.totalPieces),
-    });
-  }
-  return entries.sort((a, b) => b.saleDate.getTime() - a.saleDate.getTime());
-}
-
-export function matchesPeriod(period: Period, date: Date, now: Date = new Date()): boolean {
-  if (period === 'Today') return sameDay(date, now);
-  if (period === 'This Month') {
-    return date.getFullYear() === now.getFullYear() && date.getMonth() === now.getMonth();
-  }
-  return true;
-}
-
-export function entriesInPeriod(
-  entries: readonly SaleEntry[],
-  period: Period,
-  now: Date = new Date(),
-): SaleEntry[] {
-  return entries.filter((entry) => matchesPeriod(period, entry.saleDate, now));
-}
-
-export interface ReportFigures {
-  readonly paidSales: number;
-  readonly paidOrders: number;
-  readonly totalPieces: number;
-  readonly averageSale: number;
-}
-
-export function reportFigures(entries: readonly SaleEntry[]): ReportFigures {
-  const paidSales = entries.reduce((sum, entry) => sum + entry.amount, 0);
-  const totalPieces = entries.reduce((sum, entry) => sum + entry.pieces, 0);
-  const paidOrders = entries.length;
-  return { paidSales, paidOrders, totalPieces, averageSale: paidOrders === 0 ? 0 : paidSales / paidOrders };
-}
+export const saleEntries = (documents: readonly StoredDocument[]): SaleEntry[] =>
+  documents.map(saleEntry).filter((entry) => entry !== null);
 
 export interface ChartBar {
   /** Short text under the bar: the day of the month, or the month and year. */
@@ -89,32 +45,37 @@ export interface ChartBar {
 
 const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
-const monthIndex = (date: Date) => date.getFullYear() * 12 + date.getMonth();
+/** "YYYY-MM-DD" as dd/MM/yyyy. */
+const dayTitle = (day: string): string => day.split('-').reverse().join('/');
+
+const monthIndex = (day: string) => Number(day.slice(0, 4)) * 12 + Number(day.slice(5, 7)) - 1;
 
 /**
  * Paid sales per day (today alone, or every day of this month) or, for all time, per month from the
- * first sale to this month. Made from the entries of the period, so the bars add up to the paid sales.
+ * first sale to this month; India days, like the figures, so the bars add up to the paid sales.
  */
-export function chartBars(entries: readonly SaleEntry[], period: Period, now: Date = new Date()): ChartBar[] {
+export function chartBars(stats: OrderStats, period: SalesPeriod, now: Date = new Date()): ChartBar[] {
+  const days = paidDaysInPeriod(stats, period, now);
+  const today = indiaDay(now);
   if (period === 'Today') {
-    const amount = entries.reduce((sum, entry) => sum + entry.amount, 0);
-    return [{ label: String(now.getDate()), title: dateText(now), amount }];
+    const amount = days.reduce((sum, [, paid]) => sum + paid.amount, 0);
+    return [{ label: String(Number(today.slice(8))), title: dayTitle(today), amount }];
   }
   if (period === 'This Month') {
-    const days = new Date(now.getFullYear(), now.getMonth() + 1, 0).getDate();
-    const amounts = new Array<number>(days).fill(0);
-    for (const entry of entries) amounts[entry.saleDate.getDate() - 1] += entry.amount;
+    const [year, month] = today.split('-').map(Number);
+    const count = new Date(Date.UTC(year, month, 0)).getUTCDate();
+    const amounts = new Array<number>(count).fill(0);
+    for (const [day, paid] of days) amounts[Number(day.slice(8)) - 1] += paid.amount;
     return amounts.map((amount, index) => ({
       label: String(index + 1),
-      title: dateText(new Date(now.getFullYear(), now.getMonth(), index + 1)),
+      title: dayTitle(`${today.slice(0, 8)}${String(index + 1).padStart(2, '0')}`),
       amount,
     }));
   }
-  const indexes = entries.map((entry) => monthIndex(entry.saleDate));
-  const first = Math.min(monthIndex(now), ...indexes);
-  const last = Math.max(monthIndex(now), ...indexes);
+  const first = Math.min(monthIndex(today), ...days.map(([day]) => monthIndex(day)));
+  const last = monthIndex(today);
   const amounts = new Array<number>(last - first + 1).fill(0);
-  entries.forEach((entry, position) => (amounts[indexes[position] - first] += entry.amount));
+  for (const [day, paid] of days) amounts[monthIndex(day) - first] += paid.amount;
   return amounts.map((amount, offset) => {
     const year = Math.floor((first + offset) / 12);
     const month = (first + offset) % 12;
@@ -150,7 +111,7 @@ export function salesCsv(entries: readonly SaleEntry[]): string {
   return ['Order ID,Date,Customer,Mobile Number,Pieces,Amount', ...rows].join('\r\n') + '\r\n';
 }
 
-export function csvFileName(period: Period, now: Date = new Date()): string {
+export function csvFileName(period: SalesPeriod, now: Date = new Date()): string {
   const day = dateText(now).split('/').reverse().join('-');
   return `sales-report-${period.toLowerCase().replaceAll(' ', '-')}-${day}.csv`;
 }

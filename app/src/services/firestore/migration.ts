@@ -18,6 +18,7 @@ import {
 import { normalizeActorRole, normalizeMobile, profileMobileFields } from '@tarvelo/domain';
 import { db } from '../../firebaseStore';
 import { firstPresent, type AuthenticatedActor } from './actor';
+import { ensureOrderStatsRebuilt } from './orderStats';
 
 const markerPath = ['systemMigrations', 'customerOwnershipV1'] as const;
 const batchLimit = 400;
@@ -63,20 +64,25 @@ export interface MigrationOutcome {
 let completed = false;
 let running: Promise<unknown> | null = null;
 
-/** Runs the migration at most once per process, and only for a super administrator. */
+/**
+ * Runs the migration at most once per process, and only for a super administrator; it also has the
+ * order figures rebuilt when they never were.
+ */
 export async function ensureCustomerOwnershipMigration(actor: AuthenticatedActor): Promise<void> {
   if (actor.role !== 'superAdmin' || completed) return;
   if (!running) {
-    running = runCustomerOwnershipMigration().then(
-      () => {
-        completed = true;
-        running = null;
-      },
-      (error: unknown) => {
-        running = null;
-        throw error;
-      },
-    );
+    running = runCustomerOwnershipMigration()
+      .then(ensureOrderStatsRebuilt)
+      .then(
+        () => {
+          completed = true;
+          running = null;
+        },
+        (error: unknown) => {
+          running = null;
+          throw error;
+        },
+      );
   }
   await running;
 }

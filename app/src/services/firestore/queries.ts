@@ -9,7 +9,7 @@ import type { Product } from '../../models/Product';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { asText, storedDate, toDouble, toInt } from '../../models/conversions';
 import { dateOrNone } from '../../models/orderDates';
-import type { LiveSource } from '../LiveSource';
+import { liveAfter as liveSourceAfter, type LiveSource } from '../LiveSource';
 import { getAuthenticatedActor } from './actor';
 import { ensureCustomerOwnershipMigration } from './migration';
 
@@ -69,22 +69,7 @@ export function liveAfter(
   prepare: () => Promise<Query>,
   compare?: (a: StoredDocument, b: StoredDocument) => number,
 ): LiveSource<StoredDocument[]> {
-  return (onValue, onError) => {
-    let closed = false;
-    let stop: (() => void) | null = null;
-    prepare().then(
-      (source) => {
-        if (!closed) stop = live(source, compare)(onValue, onError);
-      },
-      (error: unknown) => {
-        if (!closed) onError(error);
-      },
-    );
-    return () => {
-      closed = true;
-      stop?.();
-    };
-  };
+  return liveSourceAfter(async () => live(await prepare(), compare));
 }
 
 export const orders = () => collection(db(), 'orders');
