@@ -76,7 +76,7 @@ test('a stored session loads the customer home while Auth restores it, and signi
   expect(await chunkRequestedAt(page, 'AdminDashboardScreen')).toBeNull();
 
   await page.getByTestId('dashboard-screen').getByRole('button', { name: 'Logout' }).click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Log Out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), hintKey)).toBeNull();
 });
