@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildFunctions } from './lib/buildApp';
 import { ensureTestTools } from './lib/chromium';
 import { resetEmulators } from './lib/reset';
+import { waitForQuietStore } from './lib/settle';
 import { StackError, say } from './lib/log';
 import { ROOT, startStack, type RunningStack } from './lib/stack';
 import { playwrightCounts, runSuite, vitestCounts, type SuiteResult } from './lib/suites';
@@ -56,22 +57,30 @@ async function staticSuites(): Promise<SuiteResult[]> {
 
 async function emulatorSuites(stack: RunningStack, chromium: string): Promise<SuiteResult[]> {
   const env = { ...stack.env, CHROMIUM_PATH: chromium };
+  // Each part starts once the triggers have worked through the writes of the part before.
+  const settled = { before: () => waitForQuietStore() };
   const integration = await runSuite('integration', [
     vitest('integration-app', ['--config', 'vitest.emulator.config.ts'], join(ROOT, 'app'), env),
-    vitest('integration-dev', ['--config', 'dev/vitest.emulator.config.ts'], ROOT, env),
-    vitest('integration-functions', ['--config', 'functions/vitest.emulator.config.ts'], ROOT, env),
+    { ...vitest('integration-dev', ['--config', 'dev/vitest.emulator.config.ts'], ROOT, env), ...settled },
+    {
+      ...vitest('integration-functions', ['--config', 'functions/vitest.emulator.config.ts'], ROOT, env),
+      ...settled,
+    },
   ]);
   const rules = await runSuite('rules', [
     vitest('rules', ['--config', 'firebase/tests/vitest.config.ts'], ROOT, env),
   ]);
 
-  // The browser tests start from the demo data, whatever the suites above left behind.
+  // The browser tests start from the demo data, whatever the suites above left behind, once the
+  // triggers have done with both.
+  await waitForQuietStore();
   await resetEmulators(stack.ports);
   await seedDemoData({
     accountsFile: stack.accountsFile,
     filesDir: join(ROOT, '.data/test/files'),
     fileStoreUrl: stack.env.FILESTORE_EMULATOR_URL,
   });
+  await waitForQuietStore();
   const report = join(REPORTS, 'e2e.json');
   const e2e = await runSuite('e2e', [
     {

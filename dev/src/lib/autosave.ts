@@ -35,7 +35,7 @@ export function isSaveDue(state: ChangeState, now: number, timing: AutosaveTimin
 type Stop = () => void;
 
 /** Resolves once every collection there is has a listener that delivered its first snapshot. */
-async function watchFirestore(changed: () => void): Promise<Stop> {
+export async function watchFirestore(changed: () => void): Promise<Stop> {
   const db = getFirestore();
   const listeners = new Map<string, Stop>();
   let stopped = false;

@@ -1,14 +1,25 @@
 import { HOST, PROJECT_ID, type StackPorts } from './ports';
 import { StackError } from './log';
 
+/**
+ * A DELETE of the emulators' REST API. Firestore answers 409 while a transaction (a trigger's, say)
+ * holds a lock on a document; it is then asked again.
+ */
+export async function emulatorDelete(url: string): Promise<Response> {
+  for (let attempt = 1; ; attempt += 1) {
+    const reply = await fetch(url, { method: 'DELETE' });
+    if (reply.status !== 409 || attempt === 10) return reply;
+    await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
+  }
+}
+
 /** Empties Firestore and Auth through the emulators' REST API. */
 export async function resetEmulators(ports: Pick<StackPorts, 'firestore' | 'auth'>): Promise<void> {
   const replies = await Promise.all([
-    fetch(
+    emulatorDelete(
       `http://${HOST}:${ports.firestore}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`,
-      { method: 'DELETE' },
     ),
-    fetch(`http://${HOST}:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/accounts`, { method: 'DELETE' }),
+    emulatorDelete(`http://${HOST}:${ports.auth}/emulator/v1/projects/${PROJECT_ID}/accounts`),
   ]);
   for (const reply of replies)
     if (!reply.ok) throw new StackError(`Could not reset the emulators: ${reply.status}`);

@@ -77,6 +77,8 @@ export async function runSuite(
     env?: NodeJS.ProcessEnv;
     report?: string;
     reader?: (file: string) => Counts | null;
+    /** Runs before the command, e.g. to let the emulators settle. */
+    before?: () => Promise<void>;
   }[],
   beside: { logFile?: string; signal?: AbortSignal } = {},
 ): Promise<SuiteResult> {
@@ -88,6 +90,7 @@ export async function runSuite(
   else console.log(`\n━━━ ${name} ━━━`);
   for (const step of steps) {
     if (step.report) rmSync(step.report, { force: true });
+    await step.before?.();
     const code = await runCommand(step.command, step.args, { ...step, ...beside });
     const counts = step.report && step.reader ? step.reader(step.report) : null;
     if (counts) {

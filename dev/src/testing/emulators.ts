@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { getApps, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth, type Auth } from 'firebase-admin/auth';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { emulatorDelete } from '../lib/reset';
 
 export interface EmulatorHosts {
   /** host:port of the Firestore emulator. */
@@ -33,10 +34,8 @@ async function expectOk(reply: Response, what: string): Promise<void> {
 export async function resetEmulators(): Promise<void> {
   const { firestore, auth, projectId } = emulatorHosts();
   const [store, accounts] = await Promise.all([
-    fetch(`http://${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
-      method: 'DELETE',
-    }),
-    fetch(`http://${auth}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' }),
+    emulatorDelete(`http://${firestore}/emulator/v1/projects/${projectId}/databases/(default)/documents`),
+    emulatorDelete(`http://${auth}/emulator/v1/projects/${projectId}/accounts`),
   ]);
   await expectOk(store, 'Resetting the Firestore emulator');
   await expectOk(accounts, 'Resetting the Auth emulator');
