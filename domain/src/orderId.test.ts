@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewOrderId, nextSecondOrderId } from './orderId';
+import { businessOrderId, isNewOrderId, nextSecondOrderId } from './orderId';
 
 describe('nextSecondOrderId', () => {
   it.each([
@@ -31,5 +31,18 @@ describe('isNewOrderId', () => {
     ['VX20250307-090503/x', false],
   ])('%j: %s', (id, expected) => {
     expect(isNewOrderId(id)).toBe(expected);
+  });
+});
+
+describe('businessOrderId', () => {
+  it.each([
+    // India is five and a half hours ahead of UTC, so the day turns at 18:30 UTC.
+    ['2025-03-07T03:35:03.999Z', 'VX20250307-090503'],
+    ['2025-03-07T18:29:59Z', 'VX20250307-235959'],
+    ['2025-03-07T18:30:00Z', 'VX20250308-000000'],
+    ['2024-12-31T18:30:00Z', 'VX20250101-000000'],
+  ])('reads %s as %s', (moment, id) => {
+    expect(businessOrderId(new Date(moment))).toBe(id);
+    expect(isNewOrderId(id)).toBe(true);
   });
 });

@@ -15,6 +15,28 @@ export function generateOrderId(date: Date, prefix: OrderIdPrefix = 'VX'): strin
   return `${prefix}${day}-${time}`;
 }
 
+/** The business's time zone: an order ID names its date and time there, wherever the clock runs. */
+export const businessTimeZone = 'Asia/Kolkata';
+
+const businessClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: businessTimeZone,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** The "VX" order ID of `date` as the business's clock reads it, e.g. on a server running in UTC. */
+export function businessOrderId(date: Date): string {
+  const parts = businessClock.formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((candidate) => candidate.type === type)?.value ?? '';
+  return `VX${part('year')}${part('month')}${part('day')}-${part('hour')}${part('minute')}${part('second')}`;
+}
+
 /** The local date-time an order ID was formed at, or null when the ID does not follow the pattern. */
 export function dateFromOrderId(orderId: string): Date | null {
   const match = orderIdPattern.exec(orderId);

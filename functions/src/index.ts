@@ -3,6 +3,7 @@ export { notifyAdminsOnOrderCreated } from './notifyAdminsOnOrderCreated';
 export { notifyAdminsOnOrderUpdated } from './notifyAdminsOnOrderUpdated';
 export { placeOrder } from './placeOrder';
 export { registerAdminDevice } from './registerAdminDevice';
+export { reservePaymentReference } from './reservePaymentReference';
 export { resetCustomerPassword } from './resetCustomerPassword';
 export { retryShipmozoOrderSync } from './retryShipmozoOrderSync';
 export { saveOrderContent } from './saveOrderContent';
