@@ -67,14 +67,3 @@ export const newOrderIdPattern = /^VX[0-9]{8}-[0-9]{6}$/;
 export function isNewOrderId(orderId: string): boolean {
   return newOrderIdPattern.test(orderId) && dateFromOrderId(orderId) !== null;
 }
-
-/**
- * The "VX" ID one second later, or null for an ID of another form and past the last second the
- * pattern can name (the year must keep four digits).
- */
-export function nextSecondOrderId(orderId: string): string | null {
-  const date = dateFromOrderId(orderId);
-  if (!date) return null;
-  const next = generateOrderId(new Date(date.getTime() + 1000));
-  return newOrderIdPattern.test(next) ? next : null;
-}
