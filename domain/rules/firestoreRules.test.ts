@@ -11,8 +11,8 @@ describe('the generated parts of firebase/firestore.rules', () => {
   });
 
   it('are required: a rules file without their markers is refused', () => {
-    expect(() => withGeneratedBlocks(rules.replace(/^ *\/\/ END GENERATED order IDs\n/m, ''))).toThrow(
-      'lacks the generated part "order IDs"',
+    expect(() => withGeneratedBlocks(rules.replace(/^ *\/\/ END GENERATED sign-in domain\n/m, ''))).toThrow(
+      'lacks the generated part "sign-in domain"',
     );
   });
 });

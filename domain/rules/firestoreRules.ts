@@ -1,7 +1,7 @@
 // The parts of firebase/firestore.rules that restate the domain rules, written from domain/src so that
 // the two cannot drift apart. Each part sits between "BEGIN GENERATED <name>" and "END GENERATED <name>"
 // comment lines; everything else in the rules file is written by hand.
-import { newOrderIdPattern, signInEmailDomain } from '../src/index';
+import { signInEmailDomain } from '../src/index';
 
 function signInDomainBlock(): string {
   if (!/^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)+$/.test(signInEmailDomain)) {
@@ -13,21 +13,8 @@ function signInDomainBlock(): string {
 `;
 }
 
-function orderIdBlock(): string {
-  // The pattern goes into a rules string, so it must hold no quote or backslash.
-  const pattern = newOrderIdPattern.source;
-  if (/['\\]/.test(pattern) || newOrderIdPattern.flags !== '') {
-    throw new Error(`The order ID pattern ${pattern} cannot be written into the rules.`);
-  }
-  return `    function isNewOrderId(id) {
-      return id.matches('${pattern}');
-    }
-`;
-}
-
 const blocks: Readonly<Record<string, () => string>> = {
   'sign-in domain': signInDomainBlock,
-  'order IDs': orderIdBlock,
 };
 
 function escaped(text: string): string {

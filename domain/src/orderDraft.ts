@@ -29,6 +29,7 @@ export interface CustomerContactDraft {
 
 /** The `placeOrder` call. */
 export interface OrderDraft {
+  /** A customer's payment reference; an order of the back office is stored under the server's next free second. */
   orderId: string;
   customer: CustomerContactDraft;
   customerName: string;
@@ -46,8 +47,6 @@ export interface OrderDraft {
   upiApprovalReference: string;
   upiResponseCode: string;
   upiTransactionStatus: string;
-  /** The order's own date-time, in milliseconds since 1970. */
-  orderDate: number;
   lines: OrderLineDraft[];
 }
 

@@ -1,25 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNewOrderId, nextSecondOrderId } from './orderId';
-
-describe('nextSecondOrderId', () => {
-  it.each([
-    ['VX20250307-090503', 'VX20250307-090504'],
-    ['VX20250307-235959', 'VX20250308-000000'],
-    ['VX20241231-235959', 'VX20250101-000000'],
-    // Older IDs move on under the prefix of new orders.
-    ['VZ20250228-235959', 'VX20250301-000000'],
-  ])('moves %s to %s', (id, next) => {
-    expect(nextSecondOrderId(id)).toBe(next);
-    expect(isNewOrderId(next)).toBe(true);
-  });
-
-  it.each(['VX99991231-235959', 'ORDER-1', 'VX20251340-256199', 'VX20250307-09050'])(
-    'gives none for %s',
-    (id) => {
-      expect(nextSecondOrderId(id)).toBeNull();
-    },
-  );
-});
+import { businessOrderId, isNewOrderId } from './orderId';
 
 describe('isNewOrderId', () => {
   it.each([
@@ -31,5 +11,18 @@ describe('isNewOrderId', () => {
     ['VX20250307-090503/x', false],
   ])('%j: %s', (id, expected) => {
     expect(isNewOrderId(id)).toBe(expected);
+  });
+});
+
+describe('businessOrderId', () => {
+  it.each([
+    // India is five and a half hours ahead of UTC, so the day turns at 18:30 UTC.
+    ['2025-03-07T03:35:03.999Z', 'VX20250307-090503'],
+    ['2025-03-07T18:29:59Z', 'VX20250307-235959'],
+    ['2025-03-07T18:30:00Z', 'VX20250308-000000'],
+    ['2024-12-31T18:30:00Z', 'VX20250101-000000'],
+  ])('reads %s as %s', (moment, id) => {
+    expect(businessOrderId(new Date(moment))).toBe(id);
+    expect(isNewOrderId(id)).toBe(true);
   });
 });

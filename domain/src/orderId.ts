@@ -16,6 +16,28 @@ export function generateOrderId(date: Date, prefix: OrderIdPrefix = 'VX'): strin
   return `${prefix}${day}-${time}`;
 }
 
+/** The business's time zone: an order ID names its date and time there, wherever the clock runs. */
+export const businessTimeZone = 'Asia/Kolkata';
+
+const businessClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: businessTimeZone,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
+
+/** The "VX" order ID of `date` as the business's clock reads it, e.g. on a server running in UTC. */
+export function businessOrderId(date: Date): string {
+  const parts = businessClock.formatToParts(date);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((candidate) => candidate.type === type)?.value ?? '';
+  return `VX${part('year')}${part('month')}${part('day')}-${part('hour')}${part('minute')}${part('second')}`;
+}
+
 /**
  * The date-time an order ID was formed at (local time, or at `offsetMinutes` east of UTC), or null when
  * the ID does not follow the pattern or names no real time (VX20251340-256199 is not rolled over).
@@ -43,15 +65,4 @@ export const newOrderIdPattern = /^VX[0-9]{8}-[0-9]{6}$/;
 /** An ID a new order may take: of the new pattern and naming a real date and time. */
 export function isNewOrderId(orderId: string): boolean {
   return newOrderIdPattern.test(orderId) && dateFromOrderId(orderId) !== null;
-}
-
-/**
- * The "VX" ID one second later, or null for an ID of another form and past the last second the
- * pattern can name (the year must keep four digits).
- */
-export function nextSecondOrderId(orderId: string): string | null {
-  const date = dateFromOrderId(orderId);
-  if (!date) return null;
-  const next = generateOrderId(new Date(date.getTime() + 1000));
-  return newOrderIdPattern.test(next) ? next : null;
 }

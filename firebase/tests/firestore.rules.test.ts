@@ -1,6 +1,6 @@
 // The access-case table: who may do what to which document, run against the emulator with the rules in force.
 import { authEmailForMobile, orderFigures, orderMoney } from '@tarvelo/domain';
-import { deleteField, type DocumentData } from 'firebase/firestore';
+import { deleteField, Timestamp, type DocumentData } from 'firebase/firestore';
 import {
   allow,
   deny,
@@ -252,7 +252,9 @@ const cases: AccessCase[] = [
   // orders: reading
   allow('customer', 'reads own order', get(own)),
   deny('customer', "reads another customer's order", get(others)),
-  allow('customer', 'looks up an order ID that does not exist', get(ORDER)),
+  // Else a customer could learn whether someone else's order exists at a given second.
+  deny('customer', 'looks up an order ID that does not exist', get(ORDER)),
+  allow('admin', 'looks up an order ID that does not exist', get(ORDER)),
   allow('customer', 'lists own orders by uid', list('orders', ['customerUid', '==', 'cust-1'])),
   deny(
     'customer',
@@ -300,15 +302,27 @@ const cases: AccessCase[] = [
     ),
   ),
   deny('signedOut', 'places an order', placement(prepaid)),
-  allow(
+  // Only the reservePaymentReference function reserves references, from the server's clock.
+  deny(
     'customer',
     'reserves a payment reference',
     write(set('paymentReferences/VX20250307-100000', { uid: 'cust-1', createdAt: now() })),
   ),
   deny(
     'customer',
-    'reserves a payment reference of the older VZ form',
-    write(set('paymentReferences/VZ20250307-100000', { uid: 'cust-1', createdAt: now() })),
+    'reserves a payment reference with the time it stands for',
+    write(
+      set('paymentReferences/VX20990307-100000', {
+        uid: 'cust-1',
+        createdAt: now(),
+        time: Timestamp.fromDate(new Date(2099, 2, 7, 10, 0, 0)),
+      }),
+    ),
+  ),
+  deny(
+    'admin',
+    'reserves a payment reference',
+    write(set('paymentReferences/VX20250307-100001', { uid: 'admin-1', createdAt: now() })),
   ),
 
   // orders: customer acceptance of a revision

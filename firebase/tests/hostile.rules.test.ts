@@ -1,7 +1,7 @@
 // Attacks of a hostile customer and of hostile back-office users on profiles, the catalogue and the
 // smaller collections, each next to the legitimate write it imitates.
 import { Timestamp, type DocumentData } from 'firebase/firestore';
-import { allow, deny, merge, now, remove, runAccessCases, set, update, write } from './accessCases';
+import { allow, deny, get, merge, now, remove, runAccessCases, set, update, write } from './accessCases';
 import { actors } from './accessFixtures';
 
 /** A product exactly as the product form saves it (a merge into the document named by its id). */
@@ -27,6 +27,7 @@ const extraDocuments: Record<string, DocumentData> = {
   // An older product: another document name than its id, a text price and an image under imageUrl.
   'products/legacy-7': { id: 'p7 ', name: 'Old Lamp', price: '250', imageUrl: 'https://cdn.example/l.jpg' },
   'paymentReferences/VX20250307-090503': { uid: actors.otherCustomer.uid, createdAt: Timestamp.now() },
+  'paymentReferences/VX20250307-090505': { uid: actors.customer.uid, createdAt: Timestamp.now() },
 };
 
 runAccessCases(
@@ -147,6 +148,15 @@ runAccessCases(
       "removes another customer's reservation",
       write(remove('paymentReferences/VX20250307-090503')),
     ),
+    deny('customer', 'reads its own reservation', get('paymentReferences/VX20250307-090505')),
+    deny(
+      'customer',
+      'moves its own reservation to a later second',
+      write(
+        update('paymentReferences/VX20250307-090505', { time: Timestamp.fromDate(new Date(2099, 0, 1)) }),
+      ),
+    ),
+    deny('customer', 'removes its own reservation', write(remove('paymentReferences/VX20250307-090505'))),
     deny(
       'inactiveCustomer',
       'reserves a reference',

@@ -5,6 +5,7 @@ export { notifyAdminsOnOrderUpdated } from './notifyAdminsOnOrderUpdated';
 export { placeOrder } from './placeOrder';
 export { rebuildOrderStats } from './rebuildOrderStats';
 export { registerAdminDevice } from './registerAdminDevice';
+export { reservePaymentReference } from './reservePaymentReference';
 export { resetCustomerPassword } from './resetCustomerPassword';
 export { retryShipmozoOrderSync } from './retryShipmozoOrderSync';
 export { saveOrderContent } from './saveOrderContent';

@@ -7,7 +7,6 @@ import {
   isAdminOrStaffRole,
   lineFigures,
   minimumOrderValue,
-  nextSecondOrderId,
   normalizeMobile,
   normalizePaymentMethod,
   orderMoney,
@@ -28,12 +27,10 @@ import {
 } from 'firebase-admin/firestore';
 import { HttpsError, onCall } from 'firebase-functions/v2/https';
 import { db } from './firebaseAdmin';
+import { freeOrderSecond } from './freeOrderSecond';
 import { orderActor, type OrderActor } from './orderActor';
 import { fieldsOf, lineDrafts, storedLine, textField, type Fields } from './orderDraftInput';
 import { functionsRegion } from './settings';
-
-/** A back-office order whose ID is taken moves on a second at a time, up to a minute. */
-const backOfficeIdAttempts = 60;
 
 interface Placement {
   actor: OrderActor;
@@ -42,6 +39,11 @@ interface Placement {
   mobile: string;
   lines: OrderLineDraft[];
   method: string;
+}
+
+/** The ID an order is stored under and the moment it stands for, both from the server's clock. */
+interface Placed {
+  orderId: string;
   orderDate: Timestamp;
 }
 
@@ -67,12 +69,9 @@ function checkedPlacement(actor: OrderActor, data: unknown): Placement {
     refuse('failed-precondition', `Minimum order value is ₹${minimumOrderValue}.`);
   }
   const method = normalizePaymentMethod(textField(draft, 'paymentMethod'));
-  const orderId = textField(draft, 'orderId').trim();
-  if (!isNewOrderId(orderId)) refuse('invalid-argument', `"${orderId}" is not a valid order ID.`);
-  if (typeof draft.orderDate !== 'number' || !Number.isFinite(draft.orderDate)) {
-    refuse('invalid-argument', 'The order date is missing.');
-  }
   if (actor.role === 'customer') {
+    const orderId = textField(draft, 'orderId').trim();
+    if (!isNewOrderId(orderId)) refuse('invalid-argument', `"${orderId}" is not a valid order ID.`);
     if (!isOnlinePaymentMethod(method)) {
       refuse('failed-precondition', 'Please choose Partial COD or Prepaid before placing the order.');
     }
@@ -93,7 +92,7 @@ function checkedPlacement(actor: OrderActor, data: unknown): Placement {
       'An order taken by the back office starts as a pending cash-on-delivery order.',
     );
   }
-  return { actor, draft, contact, mobile, lines, method, orderDate: Timestamp.fromMillis(draft.orderDate) };
+  return { actor, draft, contact, mobile, lines, method };
 }
 
 /** The only customer account of the number, none, or a refusal when several use it. */
@@ -109,12 +108,11 @@ async function backOfficeCustomerUid(mobile: string): Promise<string | null> {
   return accounts.docs[0]?.id ?? null;
 }
 
-/** A customer pays under a reference made for their account; it cannot move, and never replaces an order. */
-async function customerOrderId(
-  transaction: Transaction,
-  actor: OrderActor,
-  orderId: string,
-): Promise<string> {
+/**
+ * A customer pays under a reference the server made for their account; it cannot move, never replaces an
+ * order, and dates the order.
+ */
+async function customerOrder(transaction: Transaction, actor: OrderActor, orderId: string): Promise<Placed> {
   const store = db();
   const [reference, order] = await Promise.all([
     transaction.get(store.collection('paymentReferences').doc(orderId)),
@@ -127,27 +125,28 @@ async function customerOrderId(
         'Please contact Tarvelo Enterprises before paying again.',
     );
   }
-  if (reference.data()?.uid !== actor.uid) {
+  const reserved = reference.data();
+  if (reserved?.uid !== actor.uid) {
     refuse(
       'permission-denied',
       `The payment reference ${orderId} was not made for this account, so this order was not placed. ` +
         'Please choose the payment method again.',
     );
   }
-  return orderId;
+  // References reserved before they carried their second date from their creation.
+  const time: unknown = reserved.time ?? reserved.createdAt;
+  return { orderId, orderDate: time instanceof Timestamp ? time : Timestamp.now() };
 }
 
-/** An order taken by the back office moves on to the next free second. */
-async function backOfficeOrderId(transaction: Transaction, orderId: string): Promise<string> {
-  let candidate: string | null = orderId;
-  for (let attempt = 0; candidate && attempt < backOfficeIdAttempts; attempt += 1) {
-    if (!(await transaction.get(db().collection('orders').doc(candidate))).exists) return candidate;
-    candidate = nextSecondOrderId(candidate);
-  }
-  return refuse(
-    'failed-precondition',
-    `An order with the ID ${orderId} already exists. Please try again in a minute.`,
-  );
+/** An order taken by the back office now: the first second no order or payment reference holds. */
+async function backOfficeOrder(transaction: Transaction): Promise<Placed> {
+  const second = await freeOrderSecond(transaction, Date.now());
+  if (!second)
+    refuse(
+      'failed-precondition',
+      'Every order ID of the coming minute is taken. Please try again in a minute.',
+    );
+  return { orderId: second.id, orderDate: second.time };
 }
 
 function addTrimmed(target: Record<string, unknown>, key: string, value: string): void {
@@ -155,8 +154,9 @@ function addTrimmed(target: Record<string, unknown>, key: string, value: string)
   if (trimmed !== '') target[key] = trimmed;
 }
 
-function orderDocument(placement: Placement, orderId: string, uid: string | null): Record<string, unknown> {
+function orderDocument(placement: Placement, placed: Placed, uid: string | null): Record<string, unknown> {
   const { actor, draft, mobile, lines, method } = placement;
+  const { orderId } = placed;
   const byCustomer = actor.role === 'customer';
   const city = textField(draft, 'city');
   const state = textField(draft, 'state');
@@ -186,7 +186,7 @@ function orderDocument(placement: Placement, orderId: string, uid: string | null
     addTrimmed(data, key, textField(draft, key));
   }
   if (byCustomer) data.paymentSubmittedAt = FieldValue.serverTimestamp();
-  data.orderDate = placement.orderDate;
+  data.orderDate = placed.orderDate;
   data.totalProducts = figures.totalProducts;
   data.totalPieces = figures.totalPieces;
   data.createdByUid = actor.uid;
@@ -241,11 +241,12 @@ async function place(placement: Placement): Promise<string> {
       }
       uid = actor.uid;
     }
-    const orderId =
+    const placed =
       actor.role === 'customer'
-        ? await customerOrderId(transaction, actor, requestedId)
-        : await backOfficeOrderId(transaction, requestedId);
-    const order = orderDocument(placement, orderId, uid);
+        ? await customerOrder(transaction, actor, requestedId)
+        : await backOfficeOrder(transaction);
+    const { orderId } = placed;
+    const order = orderDocument(placement, placed, uid);
     transaction.create(store.collection('orders').doc(orderId), order);
     writeRollup(transaction, rollup, placement, uid, orderId, order.totalAmount as number);
     return orderId;

@@ -2,13 +2,15 @@ import {
   authEmailForMobile,
   maxOrderLines,
   minimumOrderValue,
-  nextSecondOrderId,
+  businessOrderId,
+  isNewOrderId,
   regionalDeliveryFee,
   standardDeliveryFee,
   type OrderDraft,
   type OrderLineDraft,
 } from '@tarvelo/domain';
 import { feeCases, regionCases } from '@tarvelo/domain/testing/deliveryFeeCases';
+import { Timestamp } from 'firebase-admin/firestore';
 import { describe, expect, it } from 'vitest';
 import { callFunction, firestore, uniqueMobile, userWithProfile, type SignedIn } from './emulatorStack';
 import { lineOf, nextOrderId } from './orderFixture';
@@ -49,14 +51,19 @@ function draft(mobile: string, fields: Partial<OrderDraft> = {}): OrderDraft {
     upiApprovalReference: '',
     upiResponseCode: '',
     upiTransactionStatus: 'SUBMITTED_FOR_MANUAL_VERIFICATION',
-    orderDate: Date.now(),
     lines: [lineOf(4, 200)],
     ...fields,
   };
 }
 
+/** The moment the fixture's references stand for, as the server would have read its clock. */
+const reservedAt = Timestamp.fromMillis(Date.UTC(2025, 2, 7, 3, 35, 3));
+
+/** A reference as reservePaymentReference stores it, under an ID of the fixture's own. */
 async function reserve(owner: SignedIn, orderId: string): Promise<void> {
-  await firestore.doc(`paymentReferences/${orderId}`).set({ uid: owner.uid, createdAt: new Date() });
+  await firestore
+    .doc(`paymentReferences/${orderId}`)
+    .set({ uid: owner.uid, createdAt: new Date(), time: reservedAt });
 }
 
 /** Reserves the draft's reference for the customer (as the order review does) and places it. */
@@ -78,6 +85,8 @@ describe('placeOrder by a customer', () => {
       deliveryFee: 100,
       onlinePaymentAmount: 700,
       totalPieces: 3,
+      // A backdated order, as a hostile client could send it.
+      orderDate: Date.UTC(2020, 0, 1),
       status: 'Confirmed',
       paymentStatus: 'CONFIRMED',
     };
@@ -101,6 +110,7 @@ describe('placeOrder by a customer', () => {
       paymentStatus: 'VERIFICATION_PENDING',
       createdByUid: customer.uid,
       createdByRole: 'customer',
+      orderDate: reservedAt,
     });
     expect(order?.items).toEqual([{ ...lineOf(20, 100), itemTotal: 2000 }]);
     expect(order?.paymentSubmittedAt).toBeDefined();
@@ -289,10 +299,26 @@ describe('placeOrder by the back office', () => {
   it('stores a pending cash-on-delivery phone order linked to the number’s account', async () => {
     const staff = await account('staff');
     const customer = await account('customer');
-    const order = draft(customer.mobile, { paymentMethod: 'COD', lines: [lineOf(3, 250)] });
-    const reply = await callFunction('placeOrder', order, staff.idToken);
+    // The device's clock a day behind: the order still takes the server's moment.
+    const order = draft(customer.mobile, {
+      orderId: businessOrderId(new Date(Date.now() - 86_400_000)),
+      paymentMethod: 'COD',
+      lines: [lineOf(3, 250)],
+    });
+    const before = Math.floor(Date.now() / 1000) * 1000;
+    const reply = await callFunction(
+      'placeOrder',
+      { ...order, orderDate: before - 86_400_000 },
+      staff.idToken,
+    );
     expect(reply.error).toBeUndefined();
-    const data = await stored(`orders/${order.orderId}`);
+    const orderId = String(reply.result?.orderId);
+    expect(orderId).not.toBe(order.orderId);
+    const data = await stored(`orders/${orderId}`);
+    const orderDate = (data?.orderDate as Timestamp).toMillis();
+    expect(orderDate).toBeGreaterThanOrEqual(before);
+    expect(orderDate).toBeLessThanOrEqual(Date.now() + 60_000);
+    expect(orderId).toBe(businessOrderId(new Date(orderDate)));
     expect(data).toMatchObject({
       customerUid: customer.uid,
       status: 'Pending',
@@ -313,14 +339,20 @@ describe('placeOrder by the back office', () => {
     });
   });
 
-  it('moves to the next free second, and refuses what a phone order cannot be', async () => {
+  it('passes over seconds of orders and payment references, and refuses what a phone order cannot be', async () => {
     const admin = await account('admin', { role: ' Admin ' });
     const walkIn = uniqueMobile();
     const order = draft(walkIn, { paymentMethod: 'COD' });
+    const start = Math.floor(Date.now() / 1000) * 1000;
+    const reserved = businessOrderId(new Date(start));
+    // A customer is about to pay under this second's reference: a phone order must not take it.
+    await firestore.doc(`paymentReferences/${reserved}`).set({ uid: 'a-customer', createdAt: new Date() });
     const first = await callFunction('placeOrder', order, admin.idToken);
     const second = await callFunction('placeOrder', order, admin.idToken);
-    expect(first.result?.orderId).toBe(order.orderId);
-    expect(second.result?.orderId).toBe(nextSecondOrderId(order.orderId));
+    const ids = [first.result?.orderId, second.result?.orderId].map(String);
+    expect(ids.every(isNewOrderId)).toBe(true);
+    expect(ids).not.toContain(reserved);
+    expect(ids[1] > ids[0]).toBe(true);
     expect(await stored(`customers/${walkIn}`)).toMatchObject({ totalOrders: 2, totalBusiness: 1800 });
     expect(await stored(`customers/${walkIn}`)).not.toHaveProperty('customerUid');
 

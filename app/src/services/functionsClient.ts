@@ -2,6 +2,7 @@
 // the region comes from the deployment settings (see firebase.ts).
 import type { OrderContentDraft, OrderDraft } from '@tarvelo/domain';
 import { httpsCallable } from 'firebase/functions';
+import { StateError } from '../errors';
 import { cloudFunctions } from '../firebaseFunctions';
 import { functionErrorCode, functionMessage } from './cloudErrors';
 
@@ -34,6 +35,15 @@ export async function retryShipmozoOrderSync(orderId: string): Promise<Record<st
 /** Sets the password of the customer account of the caller's verified phone number. */
 export async function resetCustomerPassword(newPassword: string): Promise<void> {
   await call('resetCustomerPassword', { newPassword });
+}
+
+/** Reserves the payment reference of the current second (or the next free one) for the signed-in customer. */
+export async function reservePaymentReference(): Promise<{ id: string; time: number }> {
+  const data = await call<{ id?: unknown; time?: unknown }>('reservePaymentReference', {});
+  if (typeof data?.id !== 'string' || typeof data.time !== 'number') {
+    throw new StateError('The server sent no payment reference. Please try again.');
+  }
+  return { id: data.id, time: data.time };
 }
 
 /** Places the order; the server computes its figures and answers with the ID it was stored under. */

@@ -84,22 +84,22 @@ async function replay(
   const seededOrder = await stored(orderId);
   const byCustomer = seededOrder.createdByRole === 'customer';
   await actAs(signIn(byCustomer ? plan.customer : admin));
-  // A customer pays under a reference reserved when the payment method is chosen.
-  const newId = byCustomer
-    ? (await FirestoreService.reservePaymentReference(orderDate)).id
-    : generateOrderId(orderDate);
-  const order = orderOf(plan, seededOrder, newId, orderDate);
-  await FirestoreService.createOrder(
+  // A customer pays under a reference reserved when the payment method is chosen; the back office's
+  // order takes the server's next free second whatever ID the device formed.
+  const reference = byCustomer ? await FirestoreService.reservePaymentReference() : null;
+  const placing = orderOf(plan, seededOrder, reference?.id ?? generateOrderId(orderDate), orderDate);
+  const storedId = await FirestoreService.createOrder(
     {
       name: plan.customer.name,
       mobileNumber: plan.customer.mobileNumber,
-      address: order.address,
-      city: order.city,
-      state: order.state,
+      address: placing.address,
+      city: placing.city,
+      state: placing.state,
       gstNumber: '',
     },
-    order,
+    placing,
   );
+  const order = orderOf(plan, seededOrder, storedId, reference?.time ?? orderDate);
   for (const move of plan.moves) {
     switch (move.kind) {
       case 'confirmPayment':

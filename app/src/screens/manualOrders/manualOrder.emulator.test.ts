@@ -8,6 +8,7 @@ import {
   resetEmulators,
   type TestAccount,
 } from '../../../testing/session';
+import { businessOrderId } from '@tarvelo/domain';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { product } from '../../../testing/orders';
 import { StateError } from '../../errors';
@@ -47,9 +48,14 @@ describe('a manual order', () => {
       gstNumber: '',
     });
     await actAs(admin);
+    const before = Math.floor(Date.now() / 1000) * 1000;
     const orderId = await FirestoreService.createOrder(customer, manualOrder(customer, lines, placedAt));
 
-    expect(orderId).toBe('VX20250308-101530');
+    // The server's clock names the order, not the device's.
+    expect(orderId).not.toBe('VX20250308-101530');
+    const orderDate = (await stored(`orders/${orderId}`))?.orderDate.toDate() as Date;
+    expect(orderDate.getTime()).toBeGreaterThanOrEqual(before);
+    expect(businessOrderId(orderDate)).toBe(orderId);
     expect(confirmationText(customer, lines)).toContain('Total: ₹800.00');
     expect(createdText(orderId, customer, lines)).toContain('Total: ₹800.00');
     expect(await stored(`orders/${orderId}`)).toMatchObject({
@@ -75,7 +81,7 @@ describe('a manual order', () => {
     });
   });
 
-  it('reports the ID the order was stored under when its second was taken', async () => {
+  it('reports the ID each order was stored under, a second one later than the first', async () => {
     const customer = customerFromData({
       name: 'Walk-in',
       mobileNumber: '9000055555',
@@ -85,8 +91,8 @@ describe('a manual order', () => {
     await actAs(admin);
     const first = await FirestoreService.createOrder(customer, manualOrder(customer, lines, placedAt));
     const second = await FirestoreService.createOrder(customer, manualOrder(customer, lines, placedAt));
-    expect([first, second]).toEqual(['VX20250308-101530', 'VX20250308-101531']);
-    expect(createdText(second, customer, lines)).toMatch(/^Order ID: VX20250308-101531\n/);
+    expect(second > first).toBe(true);
+    expect(createdText(second, customer, lines)).toMatch(new RegExp(`^Order ID: ${second}\n`));
     // Regional delivery: ₹50 on each.
     expect(await stored('customers/9000055555')).toMatchObject({ totalOrders: 2, totalBusiness: 1700 });
   });

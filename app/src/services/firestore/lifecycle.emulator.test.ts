@@ -24,7 +24,7 @@ let staff: TestAccount;
 let sequence = 0;
 
 /**
- * Places an order through the service as `account`; the ID is new for every call. The back office
+ * Places an order through the service as `account` and gives the ID it was stored under, new for every call. The back office
  * places orders only as pending, so another status it asks for is given to the order afterwards.
  */
 async function place(account: TestAccount, fields: Partial<OrderFields> = {}): Promise<string> {
@@ -34,16 +34,17 @@ async function place(account: TestAccount, fields: Partial<OrderFields> = {}): P
   const byCustomer = account === customer;
   if (byCustomer) await reserveReferences(customer, orderId);
   await actAs(account);
-  await FirestoreService.createOrder(
+  // A back-office order is stored under the server's next free second.
+  const storedId = await FirestoreService.createOrder(
     customerFor(customer.mobile),
     orderFor(customer.mobile, { orderId, ...(byCustomer ? fields : pending) }),
   );
   if (!byCustomer && (status || paymentStatus)) {
     await adminDb()
-      .doc(`orders/${orderId}`)
+      .doc(`orders/${storedId}`)
       .update({ status: status ?? 'Pending', paymentStatus: paymentStatus ?? 'Pending' });
   }
-  return orderId;
+  return storedId;
 }
 
 const cod = { paymentMethod: 'COD', status: 'Pending', paymentStatus: 'Pending' } as const;

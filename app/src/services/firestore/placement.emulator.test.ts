@@ -7,7 +7,7 @@ import {
   pushFirestoreRules,
   type TestAccount,
 } from '../../../testing/session';
-import { maxOrderLines } from '@tarvelo/domain';
+import { businessOrderId, maxOrderLines } from '@tarvelo/domain';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ArgumentError, StateError } from '../../errors';
 import { FirestoreService } from '../FirestoreService';
@@ -264,7 +264,7 @@ describe('order ID collisions', () => {
     expect((await stored('orders/VX20250307-090503'))?.customerUid).toBe(customer.uid);
   });
 
-  it('moves a back-office order to the next free second', async () => {
+  it("stores back-office orders under the server's free seconds, whatever ID the device formed", async () => {
     await actAs(admin);
     const walkIn = '9000012345';
     const place = () =>
@@ -277,26 +277,24 @@ describe('order ID collisions', () => {
           paymentStatus: 'Pending',
         }),
       );
-    await place();
-    await place();
-    await place();
+    const returned = [await place(), await place(), await place()];
     const ids = (await adminDb().collection('orders').get()).docs.map((document) => document.id).sort();
-    expect(ids).toEqual(['VX20250307-235959', 'VX20250308-000000', 'VX20250308-000001']);
-    expect(await stored('orders/VX20250308-000001')).toMatchObject({
-      orderId: 'VX20250308-000001',
-      status: 'Pending',
-    });
-    expect(await stored(`customers/${walkIn}`)).toMatchObject({
-      totalOrders: 3,
-      lastOrderId: 'VX20250308-000001',
-    });
+    expect(ids).toEqual(returned);
+    expect(new Set(ids).size).toBe(3);
+    expect(ids).not.toContain('VX20250307-235959');
+    for (const id of ids) {
+      const data = await stored(`orders/${id}`);
+      expect(data).toMatchObject({ orderId: id, status: 'Pending' });
+      expect(businessOrderId(data?.orderDate.toDate())).toBe(id);
+    }
+    expect(await stored(`customers/${walkIn}`)).toMatchObject({ totalOrders: 3, lastOrderId: ids[2] });
   });
 });
 
 describe('createOrder by the back office', () => {
   it('links the only customer account of the number, keeps the chosen statuses and allows COD', async () => {
     await actAs(admin);
-    await FirestoreService.createOrder(
+    const orderId = await FirestoreService.createOrder(
       customerFor(customer.mobile),
       orderFor(`+91 ${customer.mobile}`, {
         orderId: 'VX20250307-090503',
@@ -305,7 +303,7 @@ describe('createOrder by the back office', () => {
         paymentStatus: 'Pending',
       }),
     );
-    expect(await stored('orders/VX20250307-090503')).toMatchObject({
+    expect(await stored(`orders/${orderId}`)).toMatchObject({
       customerUid: customer.uid,
       status: 'Pending',
       paymentStatus: 'Pending',
@@ -321,11 +319,11 @@ describe('createOrder by the back office', () => {
       .doc(`customers/${walkIn}`)
       .set({ customerUid: 'stale', totalOrders: 1, totalBusiness: 100 });
     await actAs(admin);
-    await FirestoreService.createOrder(
+    const orderId = await FirestoreService.createOrder(
       customerFor(walkIn),
       orderFor(walkIn, { orderId: 'VX20250307-090503', paymentMethod: 'COD' }),
     );
-    expect((await stored('orders/VX20250307-090503'))?.customerUid).toBeUndefined();
+    expect((await stored(`orders/${orderId}`))?.customerUid).toBeUndefined();
     const rollup = await stored(`customers/${walkIn}`);
     expect(rollup?.customerUid).toBeUndefined();
     expect(rollup).toMatchObject({ totalOrders: 2, totalBusiness: 1000 });

@@ -58,7 +58,6 @@ export async function createOrder(customer: Customer, order: Order): Promise<str
       upiApprovalReference: order.upiApprovalReference,
       upiResponseCode: order.upiResponseCode,
       upiTransactionStatus: order.upiTransactionStatus,
-      orderDate: order.orderDate.getTime(),
       lines: itemsData(order),
     });
   } catch (error) {
