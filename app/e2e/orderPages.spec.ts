@@ -7,7 +7,8 @@ import { createAccount, uniqueMobile } from './support/accounts';
 import { signIn } from './support/auth';
 
 const tag = String(Date.now()).slice(-6);
-const recentCount = 130;
+// More than a page (50), and few enough that the triggers they wake do not slow the tests after them.
+const recentCount = 60;
 const recentId = (index: number) => `PAGE${tag}-${String(index).padStart(3, '0')}`;
 const oldId = `VX20240115-${tag}`;
 const oldMobile = uniqueMobile();
