@@ -72,6 +72,8 @@ export async function startAuthAndFunctions(options: {
       METADATA_SERVER_DETECTION: 'none',
       FIREBASE_CLI_EXPERIMENTS: '',
       GCLOUD_PROJECT: PROJECT_ID,
+      // Loading the functions to learn what they are gets 10 s by default, too little on a busy machine.
+      FUNCTIONS_DISCOVERY_TIMEOUT: '60',
     },
   });
   await waitFor(
@@ -79,6 +81,13 @@ export async function startAuthAndFunctions(options: {
     120_000,
     () =>
       `The Auth and Functions emulators did not start${authDir ? ` (with the save in ${options.saveDir})` : ''}:\n${child.output().slice(-3000)}`,
+    child.exited,
+  );
+  // "Ready" is said even when the functions failed to load; a stack without them would seem to work.
+  await waitFor(
+    async () => (await functionTriggers(options.ports)).length > 0,
+    60_000,
+    () => `The Functions emulator loaded no functions:\n${child.output().slice(-3000)}`,
     child.exited,
   );
   return child;
@@ -120,11 +129,15 @@ interface BackendTrigger {
 }
 
 /** The Functions emulator ignores Firestore triggers when it did not start Firestore, so register them with the jar. */
-export async function registerFirestoreTriggers(ports: StackPorts): Promise<number> {
+async function functionTriggers(ports: StackPorts): Promise<BackendTrigger[]> {
   const reply = await fetch(`http://${HOST}:${ports.functions}/backends`);
   if (!reply.ok) throw new StackError(`Could not list the functions: ${reply.status}`);
   const body = (await reply.json()) as { backends?: { functionTriggers?: BackendTrigger[] }[] };
-  const triggers = (body.backends ?? []).flatMap((backend) => backend.functionTriggers ?? []);
+  return (body.backends ?? []).flatMap((backend) => backend.functionTriggers ?? []);
+}
+
+export async function registerFirestoreTriggers(ports: StackPorts): Promise<number> {
+  const triggers = await functionTriggers(ports);
   let registered = 0;
   for (const trigger of triggers) {
     const eventType = trigger.eventTrigger?.eventType ?? '';
