@@ -2,6 +2,8 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
+import { beforeAll } from 'vitest';
+import { waitForQuietStore } from '../../dev/src/lib/settle';
 
 // The Admin SDK must not go looking for a cloud metadata server from a test run.
 process.env.METADATA_SERVER_DETECTION ??= 'none';
@@ -22,6 +24,10 @@ const region = process.env.FUNCTIONS_REGION?.trim() || 'asia-south2';
 if (!getApps().some((app) => app.name === '[DEFAULT]')) initializeApp({ projectId });
 export const firestore = getFirestore();
 export const auth = getAuth();
+
+// Each file starts once the triggers are done with the files before it: several wake on every order
+// write, and a file that waits for its own trigger would otherwise wait behind all of them.
+beforeAll(() => waitForQuietStore(), 130_000);
 
 /** A fresh, valid-looking Indian mobile number, so suites never collide with each other's data. */
 export function uniqueMobile(): string {

@@ -74,6 +74,9 @@ export async function startAuthAndFunctions(options: {
       GCLOUD_PROJECT: PROJECT_ID,
       // Loading the functions to learn what they are gets 10 s by default, too little on a busy machine.
       FUNCTIONS_DISCOVERY_TIMEOUT: '60',
+      // At most 8 functions at a time (50 by default): a burst of order writes wakes several triggers
+      // each, and fifty at once only fight over the same documents and the machine.
+      FUNCTIONS_EMULATOR_PARALLEL: '8',
     },
   });
   await waitFor(
