@@ -4,12 +4,10 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildFunctions } from './lib/buildApp';
 import { ensureTestTools } from './lib/chromium';
-import { resetEmulators } from './lib/reset';
 import { waitForQuietStore } from './lib/settle';
 import { StackError, say } from './lib/log';
 import { ROOT, startStack, type RunningStack } from './lib/stack';
 import { playwrightCounts, runSuite, vitestCounts, type SuiteResult } from './lib/suites';
-import { seedDemoData } from './seed/seed';
 
 // TARVELO_TEST_OFFSET lets several checkouts run their tests side by side; the stop rounds start
 // stacks of their own a few ports further on.
@@ -55,44 +53,55 @@ async function staticSuites(): Promise<SuiteResult[]> {
   return [typecheck, lint, unit, android];
 }
 
-async function emulatorSuites(stack: RunningStack, chromium: string): Promise<SuiteResult[]> {
+async function integrationSuites(stack: RunningStack, chromium: string): Promise<SuiteResult[]> {
   const env = { ...stack.env, CHROMIUM_PATH: chromium };
-  // Each part starts once the triggers have worked through the writes of the part before.
+  // The functions' own suite waits for its triggers most, so it goes first; each later part starts
+  // once the triggers have worked through the writes of the part before.
   const settled = { before: () => waitForQuietStore() };
   const integration = await runSuite('integration', [
-    vitest('integration-app', ['--config', 'vitest.emulator.config.ts'], join(ROOT, 'app'), env),
+    vitest('integration-functions', ['--config', 'functions/vitest.emulator.config.ts'], ROOT, env),
     { ...vitest('integration-dev', ['--config', 'dev/vitest.emulator.config.ts'], ROOT, env), ...settled },
     {
-      ...vitest('integration-functions', ['--config', 'functions/vitest.emulator.config.ts'], ROOT, env),
+      ...vitest('integration-app', ['--config', 'vitest.emulator.config.ts'], join(ROOT, 'app'), env),
       ...settled,
     },
   ]);
   const rules = await runSuite('rules', [
     vitest('rules', ['--config', 'firebase/tests/vitest.config.ts'], ROOT, env),
   ]);
+  return [integration, rules];
+}
 
-  // The browser tests start from the demo data, whatever the suites above left behind, once the
-  // triggers have done with both.
-  await waitForQuietStore();
-  await resetEmulators(stack.ports);
-  await seedDemoData({
-    accountsFile: stack.accountsFile,
-    filesDir: join(ROOT, '.data/test/files'),
-    fileStoreUrl: stack.env.FILESTORE_EMULATOR_URL,
-  });
-  await waitForQuietStore();
+function browserSuite(stack: RunningStack, chromium: string): Promise<SuiteResult> {
   const report = join(REPORTS, 'e2e.json');
-  const e2e = await runSuite('e2e', [
+  return runSuite('e2e', [
     {
       command: bin('playwright'),
       args: ['test', '-c', 'app/playwright.config.ts'],
       cwd: ROOT,
-      env: { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
+      env: { ...stack.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: report },
       report,
       reader: playwrightCounts,
     },
   ]);
-  return [integration, rules, e2e];
+}
+
+/** A fresh stack with the demo data for the length of `run`. */
+async function withStack<T>(run: (stack: RunningStack) => Promise<T>): Promise<T> {
+  const stack = await startStack({
+    offset: TEST_OFFSET,
+    dataDir: join(ROOT, '.data/test'),
+    fresh: true,
+    app: true,
+    seed: true,
+    persist: false,
+  });
+  try {
+    return await run(stack);
+  } finally {
+    say('stopping the local stack…');
+    await stack.stop();
+  }
 }
 
 function printSummary(results: SuiteResult[]): boolean {
@@ -145,28 +154,22 @@ async function main(): Promise<number> {
   const results = await staticSuites();
   say('starting the local stack for the emulator suites…');
   const started = Date.now();
-  const stack = await startStack({
-    offset: TEST_OFFSET,
-    dataDir: join(ROOT, '.data/test'),
-    fresh: true,
-    app: true,
-    seed: true,
-    persist: false,
+  const integration = await withStack((stack) => {
+    results.push({
+      name: 'stack',
+      ok: true,
+      passed: 0,
+      failed: 0,
+      skipped: 0,
+      seconds: Math.round((Date.now() - started) / 1000),
+    });
+    return integrationSuites(stack, chromium);
   });
-  results.push({
-    name: 'stack',
-    ok: true,
-    passed: 0,
-    failed: 0,
-    skipped: 0,
-    seconds: Math.round((Date.now() - started) / 1000),
-  });
-  try {
-    results.push(...(await emulatorSuites(stack, chromium)));
-  } finally {
-    say('stopping the local stack…');
-    await stack.stop();
-  }
+  results.push(...integration);
+  // The browser tests get a stack of their own: the Functions emulator may still be working through
+  // the triggers of the suites above, and the store starts again from the demo data.
+  say('starting a fresh local stack for the browser tests…');
+  results.push(await withStack((stack) => browserSuite(stack, chromium)));
   results.push(await stops);
   console.log(`\n━━━ stops ━━━\n${existsSync(STOPS_LOG) ? readFileSync(STOPS_LOG, 'utf8') : ''}`);
   return printSummary(results) ? 0 : 1;
