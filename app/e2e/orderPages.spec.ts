@@ -100,15 +100,6 @@ test('the order list loads older pages as it scrolls and finds an old order acro
   const firstPage = await shown();
   expect(firstPage).toBeLessThan(recentCount);
 
-  await test.step('scrolling to the end brings the older pages', async () => {
-    const last = list.getByRole('article', { name: `Order ${recentId(recentCount - 1)}` });
-    await expect(async () => {
-      await scrollToEnd(page);
-      await expect(last).toBeVisible({ timeout: 1000 });
-    }).toPass({ timeout: 30_000 });
-    expect(await shown()).toBeGreaterThan(firstPage);
-  });
-
   const search = list.getByRole('textbox', { name: 'Search orders' });
   const oldCard = list.getByRole('article', { name: `Order ${oldId}` });
   for (const [what, text] of [
@@ -127,4 +118,22 @@ test('the order list loads older pages as it scrolls and finds an old order acro
 
   await search.fill('');
   await expect(oldCard).toHaveCount(0);
+
+  await test.step('scrolling to the end brings the older pages', async () => {
+    // Scrolled until no further page comes: every order of the store is then loaded.
+    let loaded = firstPage;
+    await expect(async () => {
+      await scrollToEnd(page);
+      await page.waitForTimeout(1500);
+      const before = loaded;
+      loaded = await shown();
+      expect(loaded).toBeGreaterThan(firstPage);
+      expect(loaded).toBe(before);
+    }).toPass({ timeout: 60_000 });
+    // Other tests' orders sort among these, so the oldest of them is looked for among what is loaded:
+    // its ID is not of the order ID form and matches no name, so only a loaded page can hold it.
+    await search.fill(recentId(recentCount - 1).toLowerCase());
+    await expect(list.getByRole('article', { name: `Order ${recentId(recentCount - 1)}` })).toBeVisible();
+    await expect(list.getByText('1 order(s)')).toBeVisible();
+  });
 });

@@ -1,5 +1,5 @@
 // Auth and Functions from the firebase-tools emulators, pointed at the jar-run Firestore.
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { HOST, PROJECT_ID, type StackPorts } from './ports';
 import { StackError, say } from './log';
@@ -48,13 +48,42 @@ function localFunctionsConfig(functions: unknown): unknown {
 const AUTH_EXPORT = 'auth';
 const EXPORT_METADATA = 'firebase-export-metadata.json';
 
-export async function startAuthAndFunctions(options: {
+// Two stacks of one checkout that load the functions at the same moment both write the parameter
+// defaults into functions/.env.local, and the second then fails to load any function. So one at a time.
+const FUNCTIONS_LOADING_LOCK = join(ROOT, '.data/functions-loading.lock');
+
+async function whileLoadingFunctionsAlone<T>(load: () => Promise<T>): Promise<T> {
+  mkdirSync(join(ROOT, '.data'), { recursive: true });
+  const deadline = Date.now() + 180_000;
+  for (;;) {
+    try {
+      mkdirSync(FUNCTIONS_LOADING_LOCK);
+      break;
+    } catch {
+      // A lock left by a stack that was killed while loading is old; the loading itself takes seconds.
+      const age = Date.now() - (statSync(FUNCTIONS_LOADING_LOCK, { throwIfNoEntry: false })?.mtimeMs ?? 0);
+      if (age > 120_000 || Date.now() > deadline) rmSync(FUNCTIONS_LOADING_LOCK, { recursive: true, force: true });
+      else await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  }
+  try {
+    return await load();
+  } finally {
+    rmSync(FUNCTIONS_LOADING_LOCK, { recursive: true, force: true });
+  }
+}
+
+export function startAuthAndFunctions(options: {
   ports: StackPorts;
   offset: number;
   /** The save to load, if any. */
   saveDir: string | null;
   env: NodeJS.ProcessEnv;
 }): Promise<Child> {
+  return whileLoadingFunctionsAlone(() => startAlone(options));
+}
+
+async function startAlone(options: Parameters<typeof startAuthAndFunctions>[0]): Promise<Child> {
   const config = writeConfig(options.ports, options.offset);
   // The Functions emulator caches parameter defaults here; stale ones would outlive a change of default.
   rmSync(join(ROOT, 'functions/.env.local'), { force: true });
