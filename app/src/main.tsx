@@ -1,7 +1,7 @@
-// Start-up. Without a stored session nothing waits for Auth: the guest's cart loads, the sign-in screen
-// is drawn, and the Auth client loads right after that first frame (the cart follows a session that
-// turns up after all). With one, Auth, the role's home, the store's client and the profile read all
-// start at once with the first frame, and the cart loads the restored account's lines.
+// Start-up. Without a stored session nothing waits: the sign-in screen is drawn, and the guest's cart
+// and the Auth client load right after that first frame (the cart follows a session that turns up after
+// all). With one, Auth, the role's home, the store's client and the profile read all start at once, and
+// the cart loads the restored account's lines.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -28,15 +28,19 @@ async function start(): Promise<void> {
     void AuthService.initialize().catch(() => undefined);
     preloadHome(home);
     AuthService.prefetchRestoredProfile();
-    // Drawn (the loading screen) while Auth restores; the home waits for the profile, read by then.
-    root.render(<TarveloRetailApp sessionStored />);
+    // Drawn once Auth has restored the account and its cart, while the profile read is on its way:
+    // drawing any earlier only holds up the chunks that restore it.
     await Cart.initialize(AuthService.signInChanges, await AuthService.restoredUid());
+    root.render(<TarveloRetailApp sessionStored />);
     return;
   }
-  await Cart.initialize(AuthService.signInChanges, null);
   root.render(<TarveloRetailApp sessionStored={false} />);
-  // A failed load is the sign-in's to report, which tries again.
-  afterFirstFrame(() => void AuthService.initialize().catch(() => undefined));
+  // The guest's cart and the Auth client load after the first frame; a failed Auth load is the
+  // sign-in's to report, which tries again.
+  afterFirstFrame(() => {
+    void Cart.initialize(AuthService.signInChanges, null);
+    void AuthService.initialize().catch(() => undefined);
+  });
 }
 
 function afterFirstFrame(work: () => void): void {
