@@ -91,7 +91,8 @@ test('a stale hint costs only a preload: the sign-in screen follows and the hint
   await recordStart(page);
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await chunkRequestedAt(page, 'AdminDashboardScreen')).not.toBeNull();
+  // Listed once its download has ended, which the sign-in screen does not wait for.
+  await expect.poll(() => chunkRequestedAt(page, 'AdminDashboardScreen')).not.toBeNull();
   expect((await startRecord(page)).screens).not.toContain('dashboard-screen');
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), hintKey)).toBeNull();
 });
