@@ -25,7 +25,8 @@ export interface ProductCardActions {
 }
 
 // The picture goes straight into the card over a CSS placeholder: no state changes as it loads, and its
-// fixed size spares the layout; only a failed load redraws the thumb.
+// fixed size spares the layout; only a failed load redraws the thumb. A card reused for another product
+// gets a new picture element, so the previous product's picture never shows while the new one loads.
 function ProductThumb({ image }: { image: string }) {
   const trimmed = image.trim();
   const [failed, setFailed] = useState<string | null>(null);
@@ -46,6 +47,7 @@ function ProductThumb({ image }: { image: string }) {
   return (
     <div className="product-thumb product-thumb-picture">
       <img
+        key={trimmed}
         src={trimmed}
         alt=""
         width={64}
