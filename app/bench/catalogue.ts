@@ -7,6 +7,7 @@
 // `--running`, it uses the stack named by the environment (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST,
 // TARVELO_APP_URL) and removes its products and account again afterwards.
 import { randomBytes } from 'node:crypto';
+import { crc32, deflateSync } from 'node:zlib';
 import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { authEmailForMobile } from '@tarvelo/domain';
@@ -71,13 +72,45 @@ const products: BenchProduct[] = Array.from({ length: productCount }, (_, index)
   description: `Wholesale pack ${index}, sold by the piece.`,
 }));
 
-function picture(product: BenchProduct, index: number): Buffer {
-  const hue = (index * 47) % 360;
-  return Buffer.from(
-    `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240"><rect width="240" height="240" ` +
-      `fill="hsl(${hue} 60% 45%)"/><text x="120" y="140" font-size="48" fill="#fff" ` +
-      `text-anchor="middle">${product.name.slice(0, 2)}</text></svg>`,
-  );
+/** A PNG chunk: length, type, data and the CRC of type and data. */
+function pngChunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+/**
+ * The product's picture: a 240×240 PNG (the store takes raster pictures only) in the product's own
+ * colour, shaded and grained so that it weighs and decodes like a photograph rather than a flat fill.
+ */
+function picture(index: number): Buffer {
+  const size = 240;
+  const [red, green, blue] = [(index * 47) % 256, (index * 89) % 256, (index * 131) % 256];
+  const rows = Buffer.alloc(size * (1 + size * 3));
+  for (let y = 0; y < size; y++) {
+    const row = y * (1 + size * 3);
+    for (let x = 0; x < size; x++) {
+      const grain = (Math.imul(x + 1, 2654435761) ^ Math.imul(y + index + 1, 40503)) >>> 28;
+      const shade = ((x * 7 + y * 13) % 64) - 32 + grain;
+      const pixel = row + 1 + x * 3;
+      rows[pixel] = Math.max(0, Math.min(255, red + shade));
+      rows[pixel + 1] = Math.max(0, Math.min(255, green + shade));
+      rows[pixel + 2] = Math.max(0, Math.min(255, blue - shade));
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8); // 8 bits per channel, RGB, no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 /** Each product with its own picture in the file store, referenced by its download address. */
@@ -92,9 +125,9 @@ async function seedProducts(filesDir: string | null): Promise<void> {
         ? writeObject(
             filesDir,
             STORAGE_BUCKET,
-            `product_images/${product.id}/bench.svg`,
-            picture(product, index),
-            'image/svg+xml',
+            `product_images/${product.id}/bench.png`,
+            picture(index),
+            'image/png',
           )
         : null;
       batch.set(db.doc(`products/${product.id}`), {

@@ -28,9 +28,34 @@ const initialJsBudgetKb = 200;
 const blankRatioBudget = 1.2;
 const restoredRatioBudget = 1.3;
 const benchMobile = '7000000036';
-const signInReady = '[data-testid="login-screen"] ion-button:has-text("LOGIN")';
-const blankReady = 'ion-button:has-text("LOGIN")';
-const homeReady = '[data-testid="dashboard-screen"]';
+/** What shows that a page is ready: an element of `selector` with `text` in it, on screen. */
+interface Ready {
+  selector: string;
+  text: string;
+}
+const signInReady: Ready = { selector: '[data-testid="login-screen"] ion-button', text: 'LOGIN' };
+const blankReady: Ready = { selector: 'ion-button', text: 'LOGIN' };
+const homeReady: Ready = { selector: '[data-testid="dashboard-screen"]', text: '' };
+
+/**
+ * Run in the page before its own scripts: checks every frame, before it paints, whether `ready` is
+ * on screen, and once it is, notes the time after that frame has painted. Timed inside the page, as
+ * the test driver polls ever more slowly and would round the figure up by as much as half a second.
+ */
+function readyWatch({ selector, text }: Ready): string {
+  return `(() => {
+    const shown = () => [...document.querySelectorAll(${JSON.stringify(selector)})].some((element) => {
+      const box = element.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && element.checkVisibility({ visibilityProperty: true }) &&
+        (element.textContent ?? '').includes(${JSON.stringify(text)});
+    });
+    const frame = () => requestAnimationFrame(() => {
+      if (shown()) setTimeout(() => { window.benchReadyAt = performance.now(); }, 0);
+      else frame();
+    });
+    frame();
+  })();`;
+}
 
 async function buildAndServe(
   input: string,
@@ -66,14 +91,16 @@ function stackPorts(): StackPorts {
 
 /**
  * Loads `url` in `context` under 4× throttling with an empty HTTP cache and returns the ms from the
- * navigation until `ready` is visible, and the gzipped bytes of the scripts fetched until then.
+ * navigation until the frame that shows `ready` has painted, and the gzipped bytes of the scripts
+ * fetched until then.
  */
 async function timedLoad(
   context: BrowserContext,
   url: string,
-  ready: string,
+  ready: Ready,
 ): Promise<{ ms: number; jsBytes: number }> {
   const page = await context.newPage();
+  await page.addInitScript(readyWatch(ready));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -89,8 +116,8 @@ async function timedLoad(
     }
   });
   await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(ready).first().waitFor({ state: 'visible', timeout: 60_000 });
-  const ms = await page.evaluate(() => performance.now());
+  const readyAt = await page.waitForFunction('window.benchReadyAt', null, { timeout: 60_000 });
+  const ms = (await readyAt.jsonValue()) as number;
   const jsBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   await page.close();
   return { ms, jsBytes };
@@ -153,7 +180,7 @@ async function main(): Promise<void> {
       const restoredContext = await freshContext(browser);
       const setup = await restoredContext.newPage();
       await signIn(setup, appUrl, benchMobile, customer.password);
-      await setup.locator(homeReady).waitFor({ state: 'visible', timeout: 60_000 });
+      await setup.getByTestId('dashboard-screen').waitFor({ state: 'visible', timeout: 60_000 });
       await setup.close();
       const restoredLoad = await timedLoad(restoredContext, appUrl, homeReady);
       await restoredContext.close();

@@ -86,12 +86,15 @@ test('a stale hint costs only a preload: the sign-in screen follows and the hint
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.evaluate((key) => localStorage.setItem(key, 'backOffice'), hintKey);
+  // Left as the next start begins: planted any earlier, this start's own check of the signed-out
+  // session, which follows the sign-in screen, would drop it first.
+  await page.addInitScript((key) => localStorage.setItem(key, 'backOffice'), hintKey);
 
   await recordStart(page);
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  expect(await chunkRequestedAt(page, 'AdminDashboardScreen')).not.toBeNull();
+  // Listed once its download has ended, which the sign-in screen does not wait for.
+  await expect.poll(() => chunkRequestedAt(page, 'AdminDashboardScreen')).not.toBeNull();
   expect((await startRecord(page)).screens).not.toContain('dashboard-screen');
   await expect.poll(() => page.evaluate((key) => localStorage.getItem(key), hintKey)).toBeNull();
 });

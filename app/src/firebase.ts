@@ -1,5 +1,6 @@
-// The one place that initialises Firebase. Only the app and Auth load at start-up; Firestore and
-// Functions come with the first screen that needs them (firebaseStore.ts, firebaseFunctions.ts).
+// The one place that initialises Firebase, on first use: the sign-in screen is drawn before any of it
+// loads. Firestore and Functions come with the first screen that needs them (firebaseStore.ts,
+// firebaseFunctions.ts).
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   browserLocalPersistence,
@@ -9,6 +10,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { emulators, firebaseOptions } from './config';
+import { markAuthStarted } from './firebaseStarted';
 
 let app: FirebaseApp | undefined;
 let auth: Auth;
@@ -16,9 +18,10 @@ let auth: Auth;
 export function initializeFirebase(): FirebaseApp {
   if (app) return app;
   app = initializeApp(firebaseOptions);
-  // No popup or redirect sign-in is used, so its resolver stays out of the start-up bundle.
+  // No popup or redirect sign-in is used, so its resolver stays out of the bundle.
   auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
   connectToAuthEmulator(auth);
+  markAuthStarted(auth);
   return app;
 }
 
@@ -30,11 +33,10 @@ export function connectToAuthEmulator(client: Auth): void {
 }
 
 export function firebaseApp(): FirebaseApp {
-  if (!app) throw new Error('Firebase is used before initializeFirebase().');
-  return app;
+  return initializeFirebase();
 }
 
 export function firebaseAuth(): Auth {
-  firebaseApp();
+  initializeFirebase();
   return auth;
 }

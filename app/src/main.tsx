@@ -1,7 +1,7 @@
-// Start-up, each step finished before the next: toolkit, cloud services, cart, then the root. Without
-// a stored session nothing waits for Auth: the guest's cart loads and the sign-in screen is drawn
-// while Auth looks (the cart follows a session that turns up after all). With one, the role's home,
-// the store's client and the profile read start while Auth restores the session.
+// Start-up. Without a stored session nothing waits: the sign-in screen is drawn, and the guest's cart
+// and the Auth client load right after that first frame (the cart follows a session that turns up after
+// all). With one, Auth, the role's home, the store's client and the profile read all start at once, and
+// the cart loads the restored account's lines.
 import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
@@ -9,10 +9,8 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
-import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme/app.css';
-import { initializeFirebase } from './firebase';
 import { hideLaunchSplash } from './platform/launchSplash';
 import { Cart } from './models/Cart';
 import { AuthService } from './services/AuthService';
@@ -24,16 +22,29 @@ async function start(): Promise<void> {
   // Ionic turns the document's `backbutton` event into its back-button priorities; on Android that is its
   // default, and turned on everywhere it can also be exercised in a desktop browser.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  initializeFirebase();
   const home = sessionHint.read();
+  const root = createRoot(document.getElementById('root') as HTMLElement);
   if (home) {
+    void AuthService.initialize().catch(() => undefined);
     preloadHome(home);
     AuthService.prefetchRestoredProfile();
+    // Drawn once Auth has restored the account and its cart, while the profile read is on its way:
+    // drawing any earlier only holds up the chunks that restore it.
+    await Cart.initialize(AuthService.signInChanges, await AuthService.restoredUid());
+    root.render(<TarveloRetailApp sessionStored />);
+    return;
   }
-  await Cart.initialize(AuthService.signInChanges, home ? await AuthService.restoredUid() : null);
-  createRoot(document.getElementById('root') as HTMLElement).render(
-    <TarveloRetailApp sessionStored={home !== null} />,
-  );
+  root.render(<TarveloRetailApp sessionStored={false} />);
+  // The guest's cart and the Auth client load after the first frame; a failed Auth load is the
+  // sign-in's to report, which tries again.
+  afterFirstFrame(() => {
+    void Cart.initialize(AuthService.signInChanges, null);
+    void AuthService.initialize().catch(() => undefined);
+  });
+}
+
+function afterFirstFrame(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 // The splash goes once the root is drawn, or once start-up has failed, never to stay for good.

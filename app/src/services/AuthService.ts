@@ -6,17 +6,11 @@ import {
   normalizeRole,
   normalizeStatus,
 } from '@tarvelo/domain';
-import {
-  onAuthStateChanged,
-  signInWithEmailAndPassword,
-  signOut as firebaseSignOut,
-  type User,
-  type UserCredential,
-} from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 import type { DocumentReference, DocumentSnapshot } from 'firebase/firestore';
 import { ArgumentError, StateError, errorText } from '../errors';
-import { firebaseAuth } from '../firebase';
-import type { LiveSource } from './LiveSource';
+import { startedAuth } from '../firebaseStarted';
+import { liveAfter, type LiveSource } from './LiveSource';
 import { PushNotificationService } from './PushNotificationService';
 
 export type SignedInUser = User;
@@ -25,10 +19,37 @@ export type UserProfileSnapshot = DocumentSnapshot;
 const profileStore = () => import('./userProfileStore');
 const ignore = () => undefined;
 
+type AuthClient = typeof import('./authClient');
+let authClientLoad: Promise<AuthClient> | null = null;
+let reportLoaded: (client: AuthClient) => void = ignore;
+/** Resolves once the Auth client has loaded, without loading it: start-up decides when it loads. */
+const loadedAuthClient = new Promise<AuthClient>((resolve) => (reportLoaded = resolve));
+
+/** The Auth client, loaded and initialised on first use (a failed load is tried again next time). */
+function authClient(): Promise<AuthClient> {
+  authClientLoad ??= import('./authClient').then(
+    (client) => {
+      client.firebaseAuth();
+      reportLoaded(client);
+      return client;
+    },
+    (error: unknown) => {
+      authClientLoad = null;
+      throw error;
+    },
+  );
+  return authClientLoad;
+}
+
 export class AuthService {
   static readonly cleanMobile = cleanMobile;
   static readonly isValidIndianMobile = isValidIndianMobile;
   static readonly authEmailForMobile = authEmailForMobile;
+
+  /** Loads the Auth client, which then restores the session stored on the device. */
+  static async initialize(): Promise<void> {
+    await authClient();
+  }
 
   /** The password goes out exactly as typed: blanks may be part of it. */
   static async signInWithMobileAndPassword(mobile: string, password: string): Promise<UserCredential> {
@@ -36,26 +57,31 @@ export class AuthService {
       throw new ArgumentError('Please enter a valid 10-digit Indian mobile number.');
     }
     if (password.trim() === '') throw new ArgumentError('Please enter your password.');
-    return signInWithEmailAndPassword(firebaseAuth(), authEmailForMobile(mobile), password);
+    const client = await authClient();
+    return client.signInWithEmailAndPassword(client.firebaseAuth(), authEmailForMobile(mobile), password);
   }
 
+  /** Nobody is signed in before the Auth client has loaded. */
   static currentUser(): SignedInUser | null {
-    return firebaseAuth().currentUser;
+    return startedAuth()?.currentUser ?? null;
   }
 
   /** The account restored from the device at start-up, once the client has finished looking. */
   static async restoredUid(): Promise<string | null> {
-    await firebaseAuth().authStateReady();
-    return firebaseAuth().currentUser?.uid ?? null;
+    const auth = (await authClient()).firebaseAuth();
+    await auth.authStateReady();
+    return auth.currentUser?.uid ?? null;
   }
 
-  /** Every sign-in and sign-out, starting with the state at subscription time. */
-  static authStateChanges: LiveSource<SignedInUser | null> = (onValue, onError) =>
-    onAuthStateChanged(firebaseAuth(), onValue, onError);
+  /** Every sign-in and sign-out, starting with the state at subscription time, once Auth has loaded. */
+  static authStateChanges: LiveSource<SignedInUser | null> = liveAfter(async () => {
+    const client = await loadedAuthClient;
+    return (onValue, onError) => client.onAuthStateChanged(client.firebaseAuth(), onValue, onError);
+  });
 
   /** The uid of each new sign-in state (null when signed out), for stores kept per user. */
   static signInChanges(listener: (uid: string | null) => void): () => void {
-    return onAuthStateChanged(firebaseAuth(), (user) => listener(user?.uid ?? null));
+    return AuthService.authStateChanges((user) => listener(user?.uid ?? null), ignore);
   }
 
   static async userProfileDocument(uid: string): Promise<DocumentReference> {
@@ -86,15 +112,15 @@ export class AuthService {
   static prefetchRestoredProfile(): void {
     const store = profileStore();
     store.catch(() => undefined);
-    const auth = firebaseAuth();
-    void auth
-      .authStateReady()
-      .then(async () => {
+    void authClient()
+      .then(async (client) => {
+        const auth = client.firebaseAuth();
+        await auth.authStateReady();
         const uid = auth.currentUser?.uid;
         if (!uid) return;
         const stop = (await store).watchUserProfile(uid, ignore, ignore);
         let stopFollowing = () => {};
-        stopFollowing = onAuthStateChanged(auth, (user) => {
+        stopFollowing = client.onAuthStateChanged(auth, (user) => {
           if (user?.uid === uid) return;
           stop();
           queueMicrotask(() => stopFollowing());
@@ -116,12 +142,13 @@ export class AuthService {
     } catch {
       // ignored on purpose
     }
-    await firebaseSignOut(firebaseAuth());
+    await AuthService.signOutOfAuthentication();
   }
 
   /** Signs out of the authentication service only, as the customer home does. */
   static async signOutOfAuthentication(): Promise<void> {
-    await firebaseSignOut(firebaseAuth());
+    const client = await authClient();
+    await client.signOut(client.firebaseAuth());
   }
 
   static readonly normalizeRole = normalizeRole;

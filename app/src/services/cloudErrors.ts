@@ -1,21 +1,31 @@
 // Recognises errors of the Firebase clients, so that screens can map their codes without importing Firebase.
-import { FirebaseError } from 'firebase/app';
+// By the name every client's errors carry: checking the class would load the Firebase core with the
+// sign-in screen.
+import type { FirebaseError } from 'firebase/app';
+
+function isFirebaseError(error: unknown): error is FirebaseError {
+  return (
+    error instanceof Error &&
+    error.name === 'FirebaseError' &&
+    typeof (error as { code?: unknown }).code === 'string'
+  );
+}
 
 /** The code of an Authentication error without its "auth/" prefix; null for any other error. */
 export function authErrorCode(error: unknown): string | null {
-  if (!(error instanceof FirebaseError) || !error.code.startsWith('auth/')) return null;
+  if (!isFirebaseError(error) || !error.code.startsWith('auth/')) return null;
   return error.code.slice('auth/'.length);
 }
 
 /** The code of a callable-function error without its "functions/" prefix; null for any other error. */
 export function functionErrorCode(error: unknown): string | null {
-  if (!(error instanceof FirebaseError) || !error.code.startsWith('functions/')) return null;
+  if (!isFirebaseError(error) || !error.code.startsWith('functions/')) return null;
   return error.code.slice('functions/'.length);
 }
 
 /** The code of any Firebase client's error without its service prefix ("auth/", "functions/", …). */
 export function cloudErrorCode(error: unknown): string | null {
-  if (!(error instanceof FirebaseError)) return null;
+  if (!isFirebaseError(error)) return null;
   return error.code.slice(error.code.indexOf('/') + 1);
 }
 
@@ -31,7 +41,7 @@ export function functionMessage(message: string, code: string): string {
 
 /** Any error raised by a Firebase client (store, authentication, functions, storage). */
 export function isCloudError(error: unknown): error is FirebaseError {
-  return error instanceof FirebaseError;
+  return isFirebaseError(error);
 }
 
 /** The error's own message when it has one that is not blank. */
@@ -39,14 +49,4 @@ export function ownMessage(error: unknown): string | null {
   if (!(error instanceof Error)) return null;
   const message = error.message.trim();
   return message === '' ? null : message;
-}
-
-/** An Authentication error made by this app, for failures the service reports without raising. */
-export function authError(code: string, message: string): FirebaseError {
-  return new FirebaseError(`auth/${code}`, message);
-}
-
-/** A store error made by this app, for refusals decided before the store is asked. */
-export function storeError(code: string, message: string): FirebaseError {
-  return new FirebaseError(code, message);
 }

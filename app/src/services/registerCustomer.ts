@@ -13,7 +13,7 @@ import { ArgumentError } from '../errors';
 import { firebaseAuth } from '../firebase';
 import { AuthService } from './AuthService';
 import { registrationErrorMessage, type RollBack } from './authErrorMessages';
-import { authError } from './cloudErrors';
+import { authError } from './appCloudErrors';
 
 export interface NewCustomer {
   name: string;

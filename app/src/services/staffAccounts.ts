@@ -31,7 +31,7 @@ import { db } from '../firebaseStore';
 import { asText } from '../models/conversions';
 import type { StoredDocument } from '../models/StoredDocument';
 import { AuthService } from './AuthService';
-import { authError, storeError } from './cloudErrors';
+import { authError, storeError } from './appCloudErrors';
 import type { LiveSource } from './LiveSource';
 
 export type BackOfficeRole = 'admin' | 'staff';

@@ -1,6 +1,5 @@
 // The snack bar: one message on show in the whole app, at the bottom of the screen, 4 s unless told
 // otherwise. A new message from any screen replaces the one on show.
-import { useIonToast } from '@ionic/react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 export type MessageKind = 'error' | 'success' | 'warning' | 'plain';
@@ -29,6 +28,7 @@ const colors: Record<MessageKind, string | undefined> = {
 // Messages are shown one after another, each once the one before has gone.
 let queue: Promise<unknown> = Promise.resolve();
 let nextId = 0;
+const toasts = () => import('./messageToast');
 
 function openMessages(): HTMLIonToastElement[] {
   return [...document.querySelectorAll<HTMLIonToastElement>('ion-toast.app-message')];
@@ -39,7 +39,8 @@ async function dismissAll(): Promise<void> {
 }
 
 export function useMessages(): Messages {
-  const [present] = useIonToast();
+  // This screen's toast until it has gone; while it stays, the screen's next message is dropped.
+  const presented = useRef<HTMLIonToastElement | null>(null);
   const ownId = useRef<string | null>(null);
   const open = useRef(true);
   useEffect(() => {
@@ -55,8 +56,10 @@ export function useMessages(): Messages {
       ownId.current = id;
       queue = queue
         .then(dismissAll)
-        .then(() =>
-          present({
+        .then(async () => {
+          if (presented.current) return;
+          const { openToast } = await toasts();
+          const toast = await openToast({
             id,
             message,
             duration: durationMs,
@@ -65,11 +68,15 @@ export function useMessages(): Messages {
             swipeGesture: 'vertical',
             cssClass: ['app-message', `message-${kind}`],
             buttons: action ? [{ text: action.text, handler: action.handler }] : undefined,
-          }),
-        )
+          });
+          presented.current = toast;
+          toast.addEventListener('ionToastDidDismiss', () => {
+            if (presented.current === toast) presented.current = null;
+          });
+        })
         .catch(() => undefined);
     },
-    [present],
+    [],
   );
   const dismiss = useCallback(() => {
     const id = ownId.current;

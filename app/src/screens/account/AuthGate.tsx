@@ -1,6 +1,13 @@
 // The sign-in gate: what the app shows is a function of the latest sign-in state and the latest
 // users/{uid} document, so a sign-out anywhere, or a role or status changed elsewhere, applies at once.
-import { useEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useState,
+  useSyncExternalStore,
+  type ComponentType,
+  type ReactElement,
+} from 'react';
 import { AuthService, type SignedInUser, type UserProfileSnapshot } from '../../services/AuthService';
 import { GateHold } from '../../services/GateHold';
 import { PushNotificationService } from '../../services/PushNotificationService';
@@ -17,12 +24,40 @@ const homes = {
   backOffice: () => import('../backoffice/AdminDashboardScreen').then((m) => m.AdminDashboardScreen),
   customer: () => import('../shop/DashboardScreen').then((m) => m.DashboardScreen),
 } satisfies Record<SessionHomeKind, unknown>;
-const AdminDashboardScreen = lazyScreen(homes.backOffice);
-const DashboardScreen = lazyScreen(homes.customer);
+
+// A home whose chunk has loaded is drawn at once: through a lazy component it would first show its
+// fallback, and React holds back what replaces a fallback for a moment.
+const loadedHomes: Partial<Record<SessionHomeKind, ComponentType>> = {};
+const homeLoads: Partial<Record<SessionHomeKind, Promise<ComponentType>>> = {};
+
+function loadHome(kind: SessionHomeKind): Promise<ComponentType> {
+  homeLoads[kind] ??= homes[kind]().then(
+    (screen) => (loadedHomes[kind] = screen),
+    (error: unknown) => {
+      delete homeLoads[kind];
+      throw error;
+    },
+  );
+  return homeLoads[kind];
+}
+
+// After a failed load, the lazy screen tries again and reports its own failure.
+const AdminDashboardScreen = lazyScreen(() => loadHome('backOffice'));
+const DashboardScreen = lazyScreen(() => loadHome('customer'));
 
 /** Starts loading the home that a stored session will most likely open. */
 export function preloadHome(kind: SessionHomeKind): void {
-  homes[kind]().catch(() => undefined);
+  loadHome(kind).catch(() => undefined);
+}
+
+function homeOf(choice: GateChoice): SessionHomeKind | null {
+  return choice.kind === 'admin' ? 'backOffice' : choice.kind === 'customer' ? 'customer' : null;
+}
+
+function homeScreen(kind: SessionHomeKind, Lazy: ComponentType): ReactElement {
+  const Home = loadedHomes[kind];
+  if (Home) return <Home />;
+  return homeLoads[kind] ? <LoadingScreen /> : <Lazy />;
 }
 
 function screenFor(choice: GateChoice): ReactElement {
@@ -34,9 +69,9 @@ function screenFor(choice: GateChoice): ReactElement {
     case 'login':
       return <LoginScreen />;
     case 'admin':
-      return <AdminDashboardScreen />;
+      return homeScreen('backOffice', AdminDashboardScreen);
     case 'customer':
-      return <DashboardScreen />;
+      return homeScreen('customer', DashboardScreen);
   }
 }
 
@@ -63,6 +98,8 @@ export interface GateScreen {
   screen: ReactElement;
   /** Changes whenever another account or another kind of screen takes over, which clears the screen stack. */
   resetKey: string;
+  /** What the screen is: an administrator's home, a customer's home, the sign-in screen, … */
+  kind: GateChoice['kind'];
 }
 
 /**
@@ -97,5 +134,16 @@ export function useAuthGate(sessionStored: boolean): GateScreen {
   const signature = `${choice.kind}:${uid ?? ''}:${choice.kind === 'problem' ? choice.message : ''}`;
   const [shown, setShown] = useState({ signature, choice, uid });
   if (!held && shown.signature !== signature) setShown({ signature, choice, uid });
-  return { screen: screenFor(shown.choice), resetKey: `${shown.choice.kind}:${shown.uid ?? ''}` };
+
+  // Drawn again once the home to show has loaded.
+  const home = homeOf(shown.choice);
+  const [, homeLoaded] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => {
+    if (home && !loadedHomes[home]) loadHome(home).then(homeLoaded, homeLoaded);
+  }, [home]);
+  return {
+    screen: screenFor(shown.choice),
+    resetKey: `${shown.choice.kind}:${shown.uid ?? ''}`,
+    kind: shown.choice.kind,
+  };
 }

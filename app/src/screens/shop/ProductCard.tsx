@@ -24,13 +24,12 @@ export interface ProductCardActions {
   add(product: Product, field: HTMLInputElement | null): void;
 }
 
+// The picture goes straight into the card over a CSS placeholder: no state changes as it loads, and its
+// fixed size spares the layout; only a failed load redraws the thumb. A card reused for another product
+// gets a new picture element, so the previous product's picture never shows while the new one loads.
 function ProductThumb({ image }: { image: string }) {
   const trimmed = image.trim();
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'ready' | 'failed' }>({
-    src: trimmed,
-    status: 'loading',
-  });
-  const status = state.src === trimmed ? state.status : 'loading';
+  const [failed, setFailed] = useState<string | null>(null);
   if (!trimmed.startsWith('http')) {
     return (
       <div className="product-thumb product-thumb-empty">
@@ -38,22 +37,25 @@ function ProductThumb({ image }: { image: string }) {
       </div>
     );
   }
-  return (
-    <div className={`product-thumb ${status === 'failed' ? 'product-thumb-empty' : 'product-thumb-loading'}`}>
-      {status === 'failed' ? (
+  if (failed === trimmed) {
+    return (
+      <div className="product-thumb product-thumb-empty">
         <MaskIcon icon={alertCircleOutline} className="card-icon" />
-      ) : (
-        <>
-          {status === 'loading' ? <span className="thumb-spinner" aria-hidden="true" /> : null}
-          <img
-            src={trimmed}
-            alt=""
-            className={status === 'ready' ? 'ready' : ''}
-            onLoad={() => setState({ src: trimmed, status: 'ready' })}
-            onError={() => setState({ src: trimmed, status: 'failed' })}
-          />
-        </>
-      )}
+      </div>
+    );
+  }
+  return (
+    <div className="product-thumb product-thumb-picture">
+      <img
+        key={trimmed}
+        src={trimmed}
+        alt=""
+        width={64}
+        height={64}
+        loading="lazy"
+        decoding="async"
+        onError={() => setFailed(trimmed)}
+      />
     </div>
   );
 }
