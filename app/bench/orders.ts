@@ -16,7 +16,7 @@
 // uses the environment's with `--running` (and then keeps what it wrote, for the next run).
 import { randomBytes, randomInt } from 'node:crypto';
 import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, Timestamp, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
+import { FieldPath, FieldValue, Timestamp, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
 import {
   applyDelta,
   authEmailForMobile,
@@ -196,6 +196,22 @@ async function createAdmin(): Promise<{ mobile: string; password: string }> {
   return { mobile, password };
 }
 
+/** How long the emulator takes to answer the list's first page query, asked three times from here. */
+async function firstPageQueryTimes(): Promise<number[]> {
+  const page = getFirestore()
+    .collection('orders')
+    .orderBy('listedAt', 'desc')
+    .orderBy(FieldPath.documentId(), 'desc')
+    .limit(50);
+  const times: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    const start = performance.now();
+    await page.get();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 /** Milliseconds from tapping "Orders" on the dashboard to the first order card painted. */
 function openOrders(page: Page): Promise<number> {
   return page.evaluate(
@@ -225,6 +241,8 @@ interface Dashboard {
   reads: number;
   /** Responses that could not be read back, so the count may miss their documents. */
   unread: number;
+  /** Documents read so far, for the figures that follow. */
+  readSoFar: () => number;
 }
 
 /** A phone-sized page, throttled, signed in as the administrator, on the dashboard. */
@@ -269,7 +287,7 @@ async function adminPage(
     return state.figuresAt - state.loginAt;
   });
   await page.waitForTimeout(1000);
-  return { page, figuresMs, reads: reads.documents(), unread: reads.unread() };
+  return { page, figuresMs, reads: reads.documents(), unread: reads.unread(), readSoFar: reads.documents };
 }
 
 /** Milliseconds from putting `text` in the search field to the painted card of order `orderId`. */
@@ -351,16 +369,20 @@ async function main(): Promise<void> {
     // The oldest order, far beyond any page the list loads, and its customer's number.
     const oldest = (await getFirestore().collection('orders').orderBy('listedAt').limit(1).get()).docs[0];
     const old = { orderId: oldest.id, mobile: String(oldest.get('mobileNumber')) };
+    const storeTimes = await firstPageQueryTimes();
     const admin = await createAdmin();
     const browser = await launchChromium();
     console.log(`\nadmin order list over ${count} orders, CPU ×${throttle} (a shared, loaded machine)`);
     try {
       const firstPages: number[] = [];
+      const firstPageReads: number[] = [];
       const dashboards: Omit<Dashboard, 'page'>[] = [];
       for (let round = 0; round < openings; round += 1) {
         const { page, ...dashboard } = await adminPage(browser, appUrl, admin);
         dashboards.push(dashboard);
         firstPages.push(await openOrders(page));
+        await page.waitForTimeout(1000);
+        firstPageReads.push(dashboard.readSoFar() - dashboard.reads);
         await page.context().close();
       }
       const slowest = Math.max(...dashboards.map((dashboard) => dashboard.figuresMs));
@@ -376,7 +398,11 @@ async function main(): Promise<void> {
       const worstFirst = Math.max(...firstPages);
       console.log(
         `  first page, cold (${openings} fresh openings): ${firstPages.map(ms).join(', ')} ` +
-          `(${verdict(worstFirst, budgets.firstPageMs)} the budget of ${budgets.firstPageMs} ms)`,
+          `(${verdict(worstFirst, budgets.firstPageMs)} the budget of ${budgets.firstPageMs} ms); ` +
+          `documents read ${firstPageReads.join(', ')}`,
+      );
+      console.log(
+        `    of which the local store answering the first page's query (from this process): ${storeTimes.map(ms).join(', ')}`,
       );
 
       const { page } = await adminPage(browser, appUrl, admin);
