@@ -87,17 +87,15 @@ export function AdminOrdersScreen() {
   );
 }
 
-function OrderList({
-  documents,
-  older,
-  loadOlder,
-  retry,
-}: {
+/** The loaded orders and the paging of older ones. */
+interface LoadedOrders {
   documents: readonly StoredDocument[];
   older: OlderPages;
   loadOlder: () => void;
   retry: () => void;
-}) {
+}
+
+function OrderList(loaded: LoadedOrders) {
   const content = useRef<HTMLIonContentElement>(null);
   // The counts cover the whole store, so they come from the order figures, not the loaded orders.
   const stats = useLive(DashboardQueries.orderStats, []);
@@ -161,14 +159,7 @@ function OrderList({
             color={palette.green}
           />
         </div>
-        <SearchedOrders
-          documents={documents}
-          older={older}
-          loadOlder={loadOlder}
-          retry={retry}
-          renderCard={renderCard}
-          content={content}
-        />
+        <SearchedOrders {...loaded} renderCard={renderCard} content={content} />
       </div>
       {sheet}
     </IonContent>
@@ -183,11 +174,7 @@ function SearchedOrders({
   retry,
   renderCard,
   content,
-}: {
-  documents: readonly StoredDocument[];
-  older: OlderPages;
-  loadOlder: () => void;
-  retry: () => void;
+}: LoadedOrders & {
   renderCard: (entry: PreparedOrder) => ReactNode;
   content: RefObject<HTMLIonContentElement | null>;
 }) {
