@@ -420,7 +420,7 @@ async function main(): Promise<void> {
         const worst = Math.max(...times);
         console.log(
           `  search ${what} across the store: ${times.map(ms).join(', ')} ` +
-            `(${verdict(worst, budgets.searchMs)} the budget of ${budgets.searchMs} ms; 300 ms of it is the pause after typing)`,
+            `(${verdict(worst, budgets.searchMs)} the budget of ${budgets.searchMs} ms; 250 ms of it is the pause after typing)`,
         );
       }
 

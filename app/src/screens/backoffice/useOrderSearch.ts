@@ -9,7 +9,7 @@ import { withStallLimit } from '../../services/LiveSource';
 import { useLive } from '../../ui/useLive';
 import { lookupsKey, orderLookupsFor } from './adminOrderListSearch';
 
-const typingPauseMs = 300;
+const typingPauseMs = 250;
 const noDocuments: readonly StoredDocument[] = [];
 
 /** 'typing': the look-ups wait for the typing to pause; 'searching': they are on their way. */
