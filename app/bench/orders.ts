@@ -1,5 +1,7 @@
 // `npm run bench:orders -- --orders N`: the admin order list over N stored orders (5,000 by default;
 // 100,000 too), in Chromium at 4× CPU throttling. Prints, against the budgets:
+// - the dashboard after sign-in: from tapping "LOGIN" to the painted figures, and the documents the
+//   app read meanwhile (counted from its network traffic, see readCounter.ts);
 // - the first page, cold: from tapping "Orders" on the dashboard to the first painted card, on a
 //   freshly opened app each time (no earlier visit of the list has filled the client's cache);
 // - the search by order ID and by mobile number across the store, from the search text to the painted
@@ -8,20 +10,30 @@
 //   and again with `--loaded` orders (1,000 by default) loaded by scrolling.
 //
 // The orders are written in bulk with the Admin SDK, each as the stats trigger leaves it (`listedAt`
-// set), with several lines, pictures and a few thousand customers; triggers are paused meanwhile.
+// set, its contribution recorded), with several lines, pictures and a few thousand customers; triggers
+// are paused meanwhile and the stats document is written from the same orders, as a rebuild would.
 // It starts its own local stack (port offset 85, or `--offset N`) with a throw-away data folder, or
 // uses the environment's with `--running` (and then keeps what it wrote, for the next run).
 import { randomBytes, randomInt } from 'node:crypto';
 import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, Timestamp, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
-import { authEmailForMobile, generateOrderId, orderMoney } from '@tarvelo/domain';
+import { FieldPath, FieldValue, Timestamp, getFirestore, type WriteBatch } from 'firebase-admin/firestore';
+import {
+  applyDelta,
+  authEmailForMobile,
+  emptyOrderStats,
+  generateOrderId,
+  orderContribution,
+  orderMoney,
+  statsDelta,
+} from '@tarvelo/domain';
 import type { Browser, Page } from 'playwright-core';
 import { benchStack, launchChromium, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
 import { keystrokeTimes, median, percentile } from './measure';
+import { countReads } from './readCounter';
 
 const throttle = 4;
-const budgets = { firstPageMs: 1000, searchMs: 500, keystrokeMs: 50 };
+const budgets = { dashboardMs: 2000, dashboardReads: 100, firstPageMs: 1000, searchMs: 500, keystrokeMs: 50 };
 const openings = 3;
 const searches = 3;
 const localQuery = 'gupta 1';
@@ -34,11 +46,17 @@ function customerMobile(index: number): string {
   return `6${String(index).padStart(9, '0')}`;
 }
 
-/** Order `index` of `count`: the newest first, one every few minutes back in time. */
-function orderAt(index: number, start: number, customers: number) {
+/** The oldest orders' customer has no others, so a search by that number finds only old orders. */
+const oldCustomerOrders = 3;
+
+/**
+ * Order `index` of `count`: the newest first, one every few minutes back in time, the customers in
+ * turn and the last few of a customer (number `customers`) of their own.
+ */
+function orderAt(index: number, count: number, start: number, customers: number) {
   const date = new Date(start - index * 3 * 60_000 - (index % 60) * 1000);
   const orderId = generateOrderId(date, index % 3 === 0 ? 'VZ' : 'VX');
-  const customer = index % customers;
+  const customer = index >= count - oldCustomerOrders ? customers : index % customers;
   const { city, state } = shopPlace(customer);
   const items = Array.from({ length: 3 + (index % 4) }, (_, line) => {
     const product = (index * 7 + line * 13) % 400;
@@ -102,13 +120,26 @@ async function seed(count: number): Promise<void> {
   const customers = Math.max(50, Math.floor(count / 25));
   const start = Date.now() - 60_000;
   const writes: ((batch: WriteBatch) => void)[] = [];
+  let stats = emptyOrderStats;
+  const ordersOf = new Array<number>(customers + 1).fill(0);
   for (let index = 0; index < count; index += 1) {
-    const { orderId, data } = orderAt(index, start, customers);
+    const { orderId, data } = orderAt(index, count, start, customers);
+    ordersOf[index >= count - oldCustomerOrders ? customers : index % customers] += 1;
+    const contribution = orderContribution(data);
+    stats = applyDelta(stats, statsDelta(null, contribution));
     writes.push((batch) => batch.set(db.doc(`orders/${orderId}`), data));
+    writes.push((batch) => batch.set(db.doc(`statsContributions/${orderId}`), contribution));
   }
-  for (let customer = 0; customer < customers; customer += 1) {
+  writes.push((batch) =>
+    batch.set(db.doc('stats/orders'), {
+      ...stats,
+      updatedAt: FieldValue.serverTimestamp(),
+      rebuiltAt: FieldValue.serverTimestamp(),
+    }),
+  );
+  for (let customer = 0; customer <= customers; customer += 1) {
     const { city, state } = shopPlace(customer);
-    const orders = Math.floor(count / customers) + (customer < count % customers ? 1 : 0);
+    const orders = ordersOf[customer];
     writes.push((batch) =>
       batch.set(db.doc(`customers/${customerMobile(customer)}`), {
         name: shopName(customer),
@@ -140,7 +171,7 @@ async function seed(count: number): Promise<void> {
   };
   await Promise.all(Array.from({ length: inFlight }, worker));
   console.log(
-    `seeded ${count} orders and ${customers} customers in ${((Date.now() - began) / 1000).toFixed(0)} s`,
+    `seeded ${count} orders, their stats document and ${customers + 1} customers in ${((Date.now() - began) / 1000).toFixed(0)} s`,
   );
 }
 
@@ -165,6 +196,22 @@ async function createAdmin(): Promise<{ mobile: string; password: string }> {
   return { mobile, password };
 }
 
+/** How long the emulator takes to answer the list's first page query, asked three times from here. */
+async function firstPageQueryTimes(): Promise<number[]> {
+  const page = getFirestore()
+    .collection('orders')
+    .orderBy('listedAt', 'desc')
+    .orderBy(FieldPath.documentId(), 'desc')
+    .limit(50);
+  const times: number[] = [];
+  for (let round = 0; round < 3; round += 1) {
+    const start = performance.now();
+    await page.get();
+    times.push(performance.now() - start);
+  }
+  return times;
+}
+
 /** Milliseconds from tapping "Orders" on the dashboard to the first order card painted. */
 function openOrders(page: Page): Promise<number> {
   return page.evaluate(
@@ -186,12 +233,24 @@ function openOrders(page: Page): Promise<number> {
   );
 }
 
+interface Dashboard {
+  page: Page;
+  /** From tapping "LOGIN" to the frame that shows the dashboard's figures. */
+  figuresMs: number;
+  /** Documents read from opening the app until a second after the figures were painted. */
+  reads: number;
+  /** Responses that could not be read back, so the count may miss their documents. */
+  unread: number;
+  /** Documents read so far, for the figures that follow. */
+  readSoFar: () => number;
+}
+
 /** A phone-sized page, throttled, signed in as the administrator, on the dashboard. */
 async function adminPage(
   browser: Browser,
   appUrl: string,
   admin: { mobile: string; password: string },
-): Promise<Page> {
+): Promise<Dashboard> {
   const context = await browser.newContext({
     viewport: { width: 360, height: 740 },
     isMobile: true,
@@ -199,10 +258,36 @@ async function adminPage(
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  const reads = await countReads(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await page.addInitScript(() => {
+    const state = window as unknown as { loginAt?: number; figuresAt?: number };
+    document.addEventListener(
+      'click',
+      (event) => {
+        if ((event.target as Element).closest('button, ion-button')?.textContent?.trim() === 'LOGIN') {
+          state.loginAt = performance.now();
+        }
+      },
+      true,
+    );
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('.admin-dashboard .summary-grid')) return;
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => (state.figuresAt = performance.now())));
+    }).observe(document, { subtree: true, childList: true });
+  });
   await signIn(page, appUrl, admin.mobile, admin.password);
-  await page.locator('.admin-dashboard .management-card').first().waitFor({ timeout: 60_000 });
-  return page;
+  await page.waitForFunction(() => (window as unknown as { figuresAt?: number }).figuresAt, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  const figuresMs = await page.evaluate(() => {
+    const state = window as unknown as { loginAt: number; figuresAt: number };
+    return state.figuresAt - state.loginAt;
+  });
+  await page.waitForTimeout(1000);
+  return { page, figuresMs, reads: reads.documents(), unread: reads.unread(), readSoFar: reads.documents };
 }
 
 /** Milliseconds from putting `text` in the search field to the painted card of order `orderId`. */
@@ -210,7 +295,7 @@ function searchTime(page: Page, text: string, orderId: string): Promise<number> 
   return page.evaluate(
     ([searched, wanted]) =>
       new Promise<number>((done, failed) => {
-        const input = document.querySelector<HTMLInputElement>('.admin-orders .list-search input');
+        const input = document.querySelector<HTMLInputElement>('.admin-orders .search-box input');
         if (!input) throw new Error('The admin order list is not open.');
         const selector = `.admin-orders article[aria-label="Order ${wanted}"]`;
         const start = performance.now();
@@ -284,23 +369,43 @@ async function main(): Promise<void> {
     // The oldest order, far beyond any page the list loads, and its customer's number.
     const oldest = (await getFirestore().collection('orders').orderBy('listedAt').limit(1).get()).docs[0];
     const old = { orderId: oldest.id, mobile: String(oldest.get('mobileNumber')) };
+    const storeTimes = await firstPageQueryTimes();
     const admin = await createAdmin();
     const browser = await launchChromium();
     console.log(`\nadmin order list over ${count} orders, CPU ×${throttle} (a shared, loaded machine)`);
     try {
       const firstPages: number[] = [];
+      const firstPageReads: number[] = [];
+      const dashboards: Omit<Dashboard, 'page'>[] = [];
       for (let round = 0; round < openings; round += 1) {
-        const page = await adminPage(browser, appUrl, admin);
+        const { page, ...dashboard } = await adminPage(browser, appUrl, admin);
+        dashboards.push(dashboard);
         firstPages.push(await openOrders(page));
+        await page.waitForTimeout(1000);
+        firstPageReads.push(dashboard.readSoFar() - dashboard.reads);
         await page.context().close();
       }
+      const slowest = Math.max(...dashboards.map((dashboard) => dashboard.figuresMs));
+      const mostReads = Math.max(...dashboards.map((dashboard) => dashboard.reads));
+      console.log(
+        `  dashboard after sign-in (${openings} fresh sign-ins): figures painted ` +
+          `${dashboards.map((dashboard) => ms(dashboard.figuresMs)).join(', ')} ` +
+          `(${verdict(slowest, budgets.dashboardMs)} the budget of ${budgets.dashboardMs} ms); documents read ` +
+          `${dashboards.map((dashboard) => dashboard.reads).join(', ')} ` +
+          `(${verdict(mostReads, budgets.dashboardReads)} the budget of ${budgets.dashboardReads}` +
+          `${dashboards.some((dashboard) => dashboard.unread > 0) ? '; some responses could not be read back' : ''})`,
+      );
       const worstFirst = Math.max(...firstPages);
       console.log(
         `  first page, cold (${openings} fresh openings): ${firstPages.map(ms).join(', ')} ` +
-          `(${verdict(worstFirst, budgets.firstPageMs)} the budget of ${budgets.firstPageMs} ms)`,
+          `(${verdict(worstFirst, budgets.firstPageMs)} the budget of ${budgets.firstPageMs} ms); ` +
+          `documents read ${firstPageReads.join(', ')}`,
+      );
+      console.log(
+        `    of which the local store answering the first page's query (from this process): ${storeTimes.map(ms).join(', ')}`,
       );
 
-      const page = await adminPage(browser, appUrl, admin);
+      const { page } = await adminPage(browser, appUrl, admin);
       await openOrders(page);
       await page.waitForTimeout(500);
       for (const [what, text] of [
@@ -315,7 +420,7 @@ async function main(): Promise<void> {
         const worst = Math.max(...times);
         console.log(
           `  search ${what} across the store: ${times.map(ms).join(', ')} ` +
-            `(${verdict(worst, budgets.searchMs)} the budget of ${budgets.searchMs} ms; 300 ms of it is the pause after typing)`,
+            `(${verdict(worst, budgets.searchMs)} the budget of ${budgets.searchMs} ms; 250 ms of it is the pause after typing)`,
         );
       }
 

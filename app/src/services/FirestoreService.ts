@@ -14,7 +14,7 @@ import * as revision from './firestore/revision';
 
 export type { AuthenticatedActor } from './firestore/actor';
 export type { OwnCustomerProfile } from './firestore/customerDirectory';
-export type { ListPosition, PageBounds } from './firestore/orderPages';
+export type { ListPosition, OrderListReads, PageBounds } from './firestore/orderPages';
 export type { OrderLookups } from './firestore/orderSearch';
 export type { PaymentReference } from './firestore/paymentReferences';
 export type { WrittenStatuses } from './firestore/revision';
@@ -40,6 +40,7 @@ export class FirestoreService {
   static readonly getOrders = queries.getOrders;
   static readonly getOrderPage = orderPages.getOrderPage;
   static readonly getNewestOrders = orderPages.getNewestOrders;
+  static readonly orderListReads = orderPages.orderListReads;
   static readonly listPositionOf = orderPages.listPositionOf;
   static readonly searchAllOrders = orderSearch.searchAllOrders;
   static readonly getOrdersByCustomerUid = queries.getOrdersByCustomerUid;

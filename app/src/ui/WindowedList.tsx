@@ -105,6 +105,64 @@ interface WindowedListProps<T> {
   fixedRowHeight?: boolean;
   /** Rows built beyond each end of the visible part. */
   overscan?: number;
+  /**
+   * Names an item, so an item that stays on show keeps its row (and is not drawn again) when the
+   * items change, as a search narrows a list.
+   */
+  itemKey?: (item: T) => string;
+}
+
+interface RowSlots {
+  readonly capacity: number;
+  /** The items on show, by key, joined by line breaks. */
+  readonly shown: string;
+  readonly slots: ReadonlyMap<string, number>;
+}
+
+/** Gives each of `keys` the slot it had in `previous`, and the ones new to the rows the free slots. */
+function assignSlots(keys: readonly string[], capacity: number, previous: RowSlots): RowSlots {
+  const kept = previous.capacity === capacity ? previous.slots : new Map<string, number>();
+  const taken = new Set<number>();
+  const slots = new Map<string, number>();
+  for (const key of keys) {
+    const slot = kept.get(key);
+    if (slot === undefined || taken.has(slot)) continue;
+    taken.add(slot);
+    slots.set(key, slot);
+  }
+  let free = 0;
+  for (const key of keys) {
+    if (slots.has(key)) continue;
+    while (taken.has(free)) free += 1;
+    taken.add(free);
+    slots.set(key, free);
+  }
+  return { capacity, shown: keys.join('\n'), slots };
+}
+
+/**
+ * The row slot of each item on show. Without `itemKey` it is the item's place modulo the slots; with
+ * it, an item keeps the slot it had and the others take the free ones.
+ */
+function useRowSlots<T>(
+  items: readonly T[],
+  first: number,
+  last: number,
+  capacity: number,
+  itemKey: ((item: T) => string) | undefined,
+): number[] {
+  const [rowSlots, setRowSlots] = useState<RowSlots>({ capacity, shown: '', slots: new Map() });
+  const places: number[] = [];
+  for (let index = first; index < last; index += 1) places.push(index);
+  if (!itemKey) return places.map((index) => index % capacity);
+  const keys = places.map((index) => itemKey(items[index]));
+  let current = rowSlots;
+  if (current.capacity !== capacity || current.shown !== keys.join('\n')) {
+    // Stored during render, so React renders the list again at once, before drawing anything.
+    current = assignSlots(keys, capacity, current);
+    setRowSlots(current);
+  }
+  return keys.map((key) => current.slots.get(key) ?? 0);
 }
 
 export function WindowedList<T>({
@@ -114,14 +172,15 @@ export function WindowedList<T>({
   rowHeight: givenRowHeight,
   fixedRowHeight = false,
   overscan = 2,
+  itemKey,
 }: WindowedListProps<T>) {
   const list = useRef<HTMLDivElement>(null);
   const { rowHeight, observeRow } = useMeasuredRowHeight(givenRowHeight, !fixedRowHeight);
   const view = useScrollView(content, list, items.length, rowHeight);
 
-  // Rows are keyed by their place modulo the most rows ever on show at once: the row that scrolls out
-  // is reused for the one that scrolls in, and a new search result refills the rows instead of
-  // building new ones.
+  // Rows are keyed by a slot among the most rows ever on show at once: the row that scrolls out is
+  // reused for the one that scrolls in, and a new search result refills the rows instead of building
+  // new ones.
   const top = Math.floor(view.offset / rowHeight) - overscan;
   const bottom = Math.ceil((view.offset + view.viewport) / rowHeight) + overscan;
   const capacity = Math.ceil(view.viewport / rowHeight) + 1 + 2 * overscan;
@@ -129,11 +188,12 @@ export function WindowedList<T>({
   // that the browser clamped has been measured.
   const last = Math.min(items.length, bottom);
   const first = Math.max(0, Math.min(top, last - (bottom - top)));
+  const slots = useRowSlots(items, first, last, capacity, itemKey);
   const rows: ReactNode[] = [];
   for (let index = first; index < last; index += 1) {
     rows.push(
       <div
-        key={index % capacity}
+        key={slots[index - first]}
         ref={index === first ? observeRow : undefined}
         className="windowed-row"
         style={{

@@ -5,9 +5,19 @@
 import { IonContent, IonHeader, IonPage, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, createOutline, receiptOutline, searchOutline, timeOutline } from 'ionicons/icons';
 import { amountText, orderListCounts } from '@tarvelo/domain';
-import { memo, useCallback, useMemo, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { errorText } from '../../errors';
 import { AuthService } from '../../services/AuthService';
+import type { Order } from '../../models/Order';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { DashboardQueries } from '../../services/DashboardQueries';
 import { FirestoreService } from '../../services/FirestoreService';
@@ -40,6 +50,7 @@ import { tappable } from '../../ui/tappable';
 import { StatCard } from './StatCard';
 
 const estimatedCardHeight = 208;
+const orderKey = (entry: PreparedOrder) => entry.document.id;
 
 export function AdminOrdersScreen() {
   const { view, loadOlder, retry } = useOrderPages();
@@ -76,37 +87,19 @@ export function AdminOrdersScreen() {
   );
 }
 
-function OrderList({
-  documents,
-  older,
-  loadOlder,
-  retry,
-}: {
+/** The loaded orders and the paging of older ones. */
+interface LoadedOrders {
   documents: readonly StoredDocument[];
   older: OlderPages;
   loadOlder: () => void;
   retry: () => void;
-}) {
-  const [searchText, setSearchText] = useState('');
+}
+
+function OrderList(loaded: LoadedOrders) {
   const content = useRef<HTMLIonContentElement>(null);
   // The counts cover the whole store, so they come from the order figures, not the loaded orders.
   const stats = useLive(DashboardQueries.orderStats, []);
   const counts = stats.state === 'value' ? orderListCounts(stats.value) : null;
-  const search = useOrderSearch(searchText);
-  // What the server search found joins the loaded orders; the loaded (live) copy of an order wins.
-  const prepared = useMemo(
-    () => prepareOrderList(mergeOrderLists([documents, search.documents])),
-    [documents, search.documents],
-  );
-  const foundIds = useMemo(
-    () => new Set(search.documents.map((document) => document.id)),
-    [search.documents],
-  );
-  const matching = useMemo(
-    () => filterOrders(prepared.orders, searchText, foundIds),
-    [prepared, searchText, foundIds],
-  );
-  const searching = searchText.trim() !== '';
   const navigator = useNavigator();
   const messages = useMessages();
   const stillOpen = useStillOpen();
@@ -166,44 +159,92 @@ function OrderList({
             color={palette.green}
           />
         </div>
-        <SearchField
-          className="admin-orders-search"
-          label="Search orders"
-          placeholder="Search by name, order ID, mobile or status"
-          value={searchText}
-          onChange={setSearchText}
-        />
-        <div className="admin-orders-heading">
-          <h2>All Orders</h2>
-          <span>{`${matching.length} order(s)`}</span>
-        </div>
-        {matching.length === 0 && search.state !== 'searching' ? (
-          <EmptyState
-            icon={searchOutline}
-            title="No matching orders found"
-            message="Try another name, order ID, mobile number or status"
-          />
-        ) : null}
-        {/* Stays mounted while nothing matches, so the next keystroke does not build the list anew. */}
-        <WindowedList
-          items={matching}
-          renderItem={renderCard}
-          rowHeight={estimatedCardHeight}
-          content={content}
-        />
-        {searching ? (
-          <SearchFooter state={search.state} retry={search.retry} />
-        ) : (
-          <OlderPagesFooter state={older} loadOlder={loadOlder} retry={retry} content={content} />
-        )}
+        <SearchedOrders {...loaded} renderCard={renderCard} content={content} />
       </div>
       {sheet}
     </IonContent>
   );
 }
 
+/** The search field and the orders it leaves; a keystroke redraws only this part of the screen. */
+function SearchedOrders({
+  documents,
+  older,
+  loadOlder,
+  retry,
+  renderCard,
+  content,
+}: LoadedOrders & {
+  renderCard: (entry: PreparedOrder) => ReactNode;
+  content: RefObject<HTMLIonContentElement | null>;
+}) {
+  const [searchText, setSearchText] = useState('');
+  const search = useOrderSearch(searchText);
+  // What the server search found joins the loaded orders; the loaded (live) copy of an order wins.
+  const prepared = useMemo(
+    () => prepareOrderList(mergeOrderLists([documents, search.documents])),
+    [documents, search.documents],
+  );
+  const foundIds = useMemo(
+    () => new Set(search.documents.map((document) => document.id)),
+    [search.documents],
+  );
+  const matching = useMemo(
+    () => filterOrders(prepared.orders, searchText, foundIds),
+    [prepared, searchText, foundIds],
+  );
+  const searching = searchText.trim() !== '';
+  return (
+    <>
+      <SearchField
+        className="admin-orders-search"
+        label="Search orders"
+        placeholder="Search by name, order ID, mobile or status"
+        value={searchText}
+        onChange={setSearchText}
+      />
+      <div className="admin-orders-heading">
+        <h2>All Orders</h2>
+        <span>{`${matching.length} order(s)`}</span>
+      </div>
+      {matching.length === 0 && search.state !== 'typing' && search.state !== 'searching' ? (
+        <EmptyState
+          icon={searchOutline}
+          title="No matching orders found"
+          message="Try another name, order ID, mobile number or status"
+        />
+      ) : null}
+      {/* Stays mounted while nothing matches, so the next keystroke does not build the list anew. */}
+      <WindowedList
+        items={matching}
+        renderItem={renderCard}
+        rowHeight={estimatedCardHeight}
+        content={content}
+        itemKey={orderKey}
+      />
+      {searching ? (
+        <SearchFooter state={search.state} retry={search.retry} />
+      ) : (
+        <OlderPagesFooter state={older} loadOlder={loadOlder} retry={retry} content={content} />
+      )}
+    </>
+  );
+}
+
 const asText = (value: unknown, fallback: string): string =>
   value === undefined || value === null ? fallback : String(value);
+
+// An order read once per version of its document, however often its card is shown again.
+const cardOrders = new WeakMap<StoredDocument, Order>();
+
+function cardOrder(document: StoredDocument): Order {
+  let order = cardOrders.get(document);
+  if (!order) {
+    order = FirestoreService.orderFromDocument(document);
+    cardOrders.set(document, order);
+  }
+  return order;
+}
 
 // Rows mount while scrolling, so a card is plain elements only (no web components).
 const OrderCard = memo(function OrderCard({
@@ -215,7 +256,7 @@ const OrderCard = memo(function OrderCard({
   onOpen: (document: StoredDocument) => void;
   onUpdateStatus: (orderId: string, currentStatus: string) => void;
 }) {
-  const order = useMemo(() => FirestoreService.orderFromDocument(document), [document]);
+  const order = cardOrder(document);
   const { data } = document;
   const orderId = asText(data.orderId, document.id);
   const status = asText(data.status, 'Pending');

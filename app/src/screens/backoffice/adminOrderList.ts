@@ -1,5 +1,7 @@
-// Sorting, merging and searching the admin order list. The loaded orders are prepared once (sort keys
-// and lower-cased search text per order), so each keystroke is only a substring scan.
+// Sorting, merging and searching the admin order list. Each order is prepared once (sort key and
+// lower-cased search text, kept with its document object, which the list's reads keep while the order
+// does not change), so a change of some orders prepares only those and each keystroke is only a
+// substring scan.
 import { asText, orderListDate } from '@tarvelo/domain';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { dateText } from '../../text/dateText';
@@ -35,6 +37,19 @@ function searchTextOf(document: StoredDocument): string {
 export interface PreparedOrder<D extends StoredDocument = StoredDocument> {
   readonly document: D;
   readonly searchText: string;
+  /** The sort date in milliseconds. */
+  readonly time: number;
+}
+
+const preparedOrders = new WeakMap<StoredDocument, PreparedOrder>();
+
+function preparedOrder<D extends StoredDocument>(document: D): PreparedOrder<D> {
+  let prepared = preparedOrders.get(document);
+  if (!prepared) {
+    prepared = { document, time: orderSortDate(document).getTime(), searchText: searchTextOf(document) };
+    preparedOrders.set(document, prepared);
+  }
+  return prepared as PreparedOrder<D>;
 }
 
 export interface PreparedOrderList<D extends StoredDocument = StoredDocument> {
@@ -43,13 +58,10 @@ export interface PreparedOrderList<D extends StoredDocument = StoredDocument> {
 
 /** Sorts newest first (equal dates: greater document ID first) and readies each order's search text. */
 export function prepareOrderList<D extends StoredDocument>(documents: readonly D[]): PreparedOrderList<D> {
-  const keyed = documents.map((document) => ({
-    document,
-    time: orderSortDate(document).getTime(),
-    searchText: searchTextOf(document),
-  }));
-  keyed.sort((a, b) => compareKeys(a.time, a.document.id, b.time, b.document.id));
-  return { orders: keyed.map(({ document, searchText }) => ({ document, searchText })) };
+  // The pages come newest first already, so the sort mostly checks the order.
+  const orders = documents.map(preparedOrder);
+  orders.sort((a, b) => compareKeys(a.time, a.document.id, b.time, b.document.id));
+  return { orders };
 }
 
 /**

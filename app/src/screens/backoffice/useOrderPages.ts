@@ -21,7 +21,7 @@ interface Segment {
 export type OlderPages = 'idle' | 'loading' | 'end' | { error: unknown };
 
 export interface OrderPagesView {
-  /** The newest orders by creation first, then the pages; an order may be in more than one. */
+  /** The newest orders by creation first (once they have come), then the pages; an order may be in more than one. */
   lists: readonly (readonly StoredDocument[])[];
   first: 'waiting' | 'ready' | { error: unknown };
   older: OlderPages;
@@ -33,6 +33,7 @@ class OrderPages {
   private readonly segments: Segment[] = [];
   private newest: Omit<Segment, 'bounds'> | null = null;
   private closed = false;
+  private readonly reads = FirestoreService.orderListReads();
 
   constructor(
     private readonly pageSize: number,
@@ -44,7 +45,7 @@ class OrderPages {
 
   private follow(bounds: PageBounds, replacing?: Segment): Segment {
     const segment: Segment = { bounds, documents: null, error: null, stop: () => {} };
-    segment.stop = withStallLimit(FirestoreService.getOrderPage(bounds))(
+    segment.stop = withStallLimit(FirestoreService.getOrderPage(bounds, this.reads))(
       (documents) => {
         if (replacing) {
           // The pinned page takes over from the open one only once it has answered.
@@ -69,7 +70,7 @@ class OrderPages {
     const newest: Omit<Segment, 'bounds'> = { documents: null, error: null, stop: () => {} };
     this.newest?.stop();
     this.newest = newest;
-    newest.stop = withStallLimit(FirestoreService.getNewestOrders(newestOrdersSize))(
+    newest.stop = withStallLimit(FirestoreService.getNewestOrders(newestOrdersSize, this.reads))(
       (documents) => {
         newest.documents = documents;
         newest.error = null;
@@ -119,8 +120,10 @@ class OrderPages {
     const newest = this.newest;
     const firstError = newest?.error ?? head.error;
     if (firstError) return { lists: [], first: { error: firstError }, older: 'idle' };
-    if (!newest?.documents || !head.documents) return waitingView;
-    const lists = [newest.documents, ...this.segments.map((segment) => segment.documents ?? [])];
+    // The newest orders only add those not yet given their sort date, so the first page is drawn
+    // without waiting for them.
+    if (!head.documents) return waitingView;
+    const lists = [newest?.documents ?? [], ...this.segments.map((segment) => segment.documents ?? [])];
     const failed = older.find((segment) => segment.error);
     const last = this.segments[this.segments.length - 1];
     let state: OlderPages = 'idle';

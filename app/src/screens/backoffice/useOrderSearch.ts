@@ -1,5 +1,6 @@
 // The order list's search across the whole store: the look-ups for the search text, run a moment
-// after the typing stops and followed live while the text stays.
+// after the typing stops (any key, even one that leaves the look-ups as they were, such as a space, is
+// typing) and followed live while the text stays, so no look-up answers in the middle of a word.
 import { useEffect, useMemo, useState } from 'react';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService, type OrderLookups } from '../../services/FirestoreService';
@@ -8,10 +9,11 @@ import { withStallLimit } from '../../services/LiveSource';
 import { useLive } from '../../ui/useLive';
 import { lookupsKey, orderLookupsFor } from './adminOrderListSearch';
 
-const typingPauseMs = 300;
+const typingPauseMs = 250;
 const noDocuments: readonly StoredDocument[] = [];
 
-export type OrderSearchState = 'idle' | 'searching' | 'done' | { error: unknown };
+/** 'typing': the look-ups wait for the typing to pause; 'searching': they are on their way. */
+export type OrderSearchState = 'idle' | 'typing' | 'searching' | 'done' | { error: unknown };
 
 /** A result or failure with the look-ups it belongs to, so one of an earlier text is never shown. */
 type Answer = { key: string; documents: StoredDocument[] };
@@ -33,11 +35,11 @@ export function useOrderSearch(searchText: string) {
   useEffect(() => {
     const timer = setTimeout(() => setSettledKey(key), typingPauseMs);
     return () => clearTimeout(timer);
-  }, [key]);
+  }, [key, searchText]);
   const source = useMemo(() => (settledKey === '' ? null : keyed(settledKey)), [settledKey]);
   const live = useLive(source, [source, attempt]);
 
-  let state: OrderSearchState = key === '' ? 'idle' : 'searching';
+  let state: OrderSearchState = key === '' ? 'idle' : key === settledKey ? 'searching' : 'typing';
   let documents = noDocuments;
   if (key !== '' && key === settledKey) {
     if (live.state === 'value' && live.value.key === key) {

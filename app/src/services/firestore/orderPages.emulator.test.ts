@@ -116,6 +116,40 @@ describe('order list pages', () => {
     );
     expect(ids(newest)).toEqual(['VX20250510-110000', 'VX20250510-100000']);
   });
+
+  it('keeps the object of every order that did not change, across answers and across the lists of one opening', async () => {
+    for (let index = 0; index < 3; index += 1) await storeOrder(`VX20250510-09000${index}`, index);
+    await actAs(await createUser('admin'));
+    const reads = FirestoreService.orderListReads();
+    const answers: StoredDocument[][] = [];
+    const changed = new Promise<void>((resolve, reject) => {
+      const stop = FirestoreService.getOrderPage({ after: null, through: null, size: 3 }, reads)(
+        (documents) => {
+          answers.push(documents);
+          if (documents[0]?.data.status !== 'Packed') return;
+          setTimeout(() => stop());
+          resolve();
+        },
+        reject,
+      );
+    });
+    // The client may first answer from what it holds of earlier tests.
+    const stored = 'VX20250510-090002,VX20250510-090001,VX20250510-090000';
+    await expect.poll(() => ids(answers[answers.length - 1] ?? []).join()).toBe(stored);
+    const before = answers[answers.length - 1];
+    const newest = await eventWhere(
+      FirestoreService.getNewestOrders(3, reads),
+      (found) => ids(found).join() === stored,
+    );
+    newest.forEach((document, index) => expect(document).toBe(before[index]));
+    await adminDb().doc('orders/VX20250510-090002').update({ status: 'Packed' });
+    await changed;
+    const after = answers[answers.length - 1];
+    expect(after[0]).not.toBe(before[0]);
+    expect(after[0].data.status).toBe('Packed');
+    expect(after[1]).toBe(before[1]);
+    expect(after[2]).toBe(before[2]);
+  });
 });
 
 describe('search across all orders', () => {

@@ -1,0 +1,67 @@
+import { cleanup, render } from '@testing-library/react';
+import { memo, type RefObject } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { WindowedList } from './WindowedList';
+
+const drawn: string[] = [];
+
+const Row = memo(function Row({ name }: { name: string }) {
+  drawn.push(name);
+  return <span data-name={name}>{name}</span>;
+});
+
+// jsdom lays nothing out: the list sees its default window, which holds these few rows.
+const scroller = document.createElement('div');
+const content = {
+  current: { getScrollElement: () => Promise.resolve(scroller) },
+} as unknown as RefObject<HTMLIonContentElement | null>;
+
+function List({ names, keyed }: { names: string[]; keyed: boolean }) {
+  return (
+    <WindowedList
+      items={names}
+      renderItem={(name) => <Row name={name} />}
+      rowHeight={200}
+      fixedRowHeight
+      content={content}
+      itemKey={keyed ? (name) => name : undefined}
+    />
+  );
+}
+
+const rowOf = (container: HTMLElement, name: string) =>
+  container.querySelector(`[data-name="${name}"]`)?.parentElement ?? null;
+
+beforeAll(() => {
+  globalThis.ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  } as unknown as typeof ResizeObserver;
+});
+
+afterEach(() => {
+  cleanup();
+  drawn.length = 0;
+});
+
+describe('WindowedList rows as the items change', () => {
+  it('keeps the row of every named item still on show, draws only the new ones and places all', () => {
+    const { container, rerender } = render(<List names={['A', 'B', 'C', 'D']} keyed />);
+    const rowB = rowOf(container, 'B');
+    const rowD = rowOf(container, 'D');
+    drawn.length = 0;
+    rerender(<List names={['B', 'D', 'E']} keyed />);
+    expect(drawn).toEqual(['E']);
+    expect(rowOf(container, 'B')).toBe(rowB);
+    expect(rowOf(container, 'D')).toBe(rowD);
+    expect(rowOf(container, 'A')).toBeNull();
+    const places = ['B', 'D', 'E'].map((name) => rowOf(container, name)?.style.transform);
+    expect(places).toEqual(['translateY(0px)', 'translateY(200px)', 'translateY(400px)']);
+    expect([...container.querySelectorAll('[data-name]')].map((row) => row.textContent)).toEqual([
+      'B',
+      'D',
+      'E',
+    ]);
+  });
+});
