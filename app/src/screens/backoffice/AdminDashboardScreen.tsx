@@ -74,8 +74,8 @@ interface ManagementCard {
   subtitle: string;
   color: string;
   icon: string;
-  /** The screen the card opens; null while that screen is not part of the app yet. */
-  screen: (() => ReactElement) | null;
+  /** The screen the card opens. */
+  screen: () => ReactElement;
 }
 
 const managementCards: readonly ManagementCard[] = [
@@ -274,11 +274,7 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
 
 function ManagementCards() {
   const navigator = useNavigator();
-  const messages = useMessages();
-  const open = (card: ManagementCard) => {
-    if (card.screen) navigator.push(card.screen());
-    else messages.show(`${card.title}: coming soon.`);
-  };
+  const open = (card: ManagementCard) => navigator.push(card.screen());
   return (
     <div className="management-cards">
       {managementCards.map((card) => (
