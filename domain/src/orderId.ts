@@ -30,12 +30,12 @@ const businessClock = new Intl.DateTimeFormat('en-GB', {
   second: '2-digit',
 });
 
-/** The "VX" order ID of `date` as the business's clock reads it, e.g. on a server running in UTC. */
-export function businessOrderId(date: Date): string {
+/** The order ID of `date` as the business's clock reads it, e.g. on a server running in UTC. */
+export function businessOrderId(date: Date, prefix: OrderIdPrefix = 'VX'): string {
   const parts = businessClock.formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((candidate) => candidate.type === type)?.value ?? '';
-  return `VX${part('year')}${part('month')}${part('day')}-${part('hour')}${part('minute')}${part('second')}`;
+  return `${prefix}${part('year')}${part('month')}${part('day')}-${part('hour')}${part('minute')}${part('second')}`;
 }
 
 /**

@@ -6,7 +6,7 @@ import {
   amountText,
   authEmailForMobile,
   freeDeliveryThreshold,
-  generateOrderId,
+  businessOrderId,
   orderMoney,
 } from '@tarvelo/domain';
 import { getAuth } from 'firebase-admin/auth';
@@ -354,7 +354,7 @@ async function seedOrders(accounts: DemoAccount[], pictures: Map<string, string>
   for (const [index, plan] of plans.entries()) {
     const date = new Date(Date.now() - plan.daysAgo * 86_400_000 - index * 3_600_000);
     const actor = plan.paymentMethod === 'COD' ? admin : plan.customer;
-    const orderId = generateOrderId(date, plan.paymentMethod === 'COD' ? 'VX' : 'VZ');
+    const orderId = businessOrderId(date, plan.paymentMethod === 'COD' ? 'VX' : 'VZ');
     const order = orderDocument(plan, orderId, date, actor, pictures);
     await db.doc(`orders/${orderId}`).set(order);
     seeded.push({ orderId, plan });
