@@ -1,10 +1,14 @@
 // What the browser benchmarks share: their own throw-away local stack (or the running one the
 // environment names, with `--running`), Debian's chromium, and signing in through the app.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { authEmailForMobile } from '@tarvelo/domain';
 import { getApps, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { FieldValue, getFirestore } from 'firebase-admin/firestore';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startStack } from '../../dev/src/lib/stack';
 
@@ -78,4 +82,45 @@ export async function signIn(page: Page, appUrl: string, mobile: string, passwor
   await page.getByTestId('login-mobile').locator('input').fill(mobile);
   await page.getByTestId('login-password').locator('input').fill(password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
+}
+
+/** A customer account of the bench's own number, made anew (an earlier run's is replaced). */
+export async function createBenchCustomer(mobile: string): Promise<{ uid: string; password: string }> {
+  const password = randomBytes(9).toString('base64url');
+  const email = authEmailForMobile(mobile);
+  const existing = await getAuth()
+    .getUserByEmail(email)
+    .catch(() => null);
+  if (existing) await getAuth().deleteUser(existing.uid);
+  const user = await getAuth().createUser({ email, password, displayName: 'Bench Customer' });
+  await getFirestore()
+    .doc(`users/${user.uid}`)
+    .set({
+      uid: user.uid,
+      name: 'Bench Customer',
+      mobileNumber: mobile,
+      phoneNumber: `+91${mobile}`,
+      role: 'customer',
+      status: 'active',
+      createdAt: FieldValue.serverTimestamp(),
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+  return { uid: user.uid, password };
+}
+
+/** Removes the bench customer from a running stack that outlives the bench. */
+export async function removeBenchCustomer(uid: string): Promise<void> {
+  await getFirestore().doc(`users/${uid}`).delete();
+  await getAuth().deleteUser(uid);
+}
+
+/** Runs the bench and ends the process with its outcome. */
+export function runBench(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
 }

@@ -6,15 +6,19 @@
 // It starts its own local stack (port offset 35, or `--offset N`) with a throw-away data folder. With
 // `--running`, it uses the stack named by the environment (FIRESTORE_EMULATOR_HOST, FIREBASE_AUTH_EMULATOR_HOST,
 // TARVELO_APP_URL) and removes its products and account again afterwards.
-import { randomBytes } from 'node:crypto';
 import { crc32, deflateSync } from 'node:zlib';
-import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, getFirestore } from 'firebase-admin/firestore';
-import { authEmailForMobile } from '@tarvelo/domain';
 import type { Page } from 'playwright-core';
 import { STORAGE_BUCKET } from '../../dev/src/lib/ports';
 import { downloadUrlOf, writeObject } from '../../dev/src/lib/fileStoreObjects';
-import { benchStack, launchChromium, signIn } from './benchStack';
+import {
+  benchStack,
+  createBenchCustomer,
+  launchChromium,
+  removeBenchCustomer,
+  runBench,
+  signIn,
+} from './benchStack';
 import { keyToListTimes, median, percentile, report } from './measure';
 
 const productCount = 2000;
@@ -174,29 +178,6 @@ async function removeProducts(): Promise<void> {
   }
 }
 
-async function createCustomer(): Promise<{ uid: string; password: string }> {
-  const password = randomBytes(9).toString('base64url');
-  const email = authEmailForMobile(benchMobile);
-  const existing = await getAuth()
-    .getUserByEmail(email)
-    .catch(() => null);
-  if (existing) await getAuth().deleteUser(existing.uid);
-  const user = await getAuth().createUser({ email, password, displayName: 'Bench Customer' });
-  await getFirestore()
-    .doc(`users/${user.uid}`)
-    .set({
-      uid: user.uid,
-      name: 'Bench Customer',
-      mobileNumber: benchMobile,
-      phoneNumber: `+91${benchMobile}`,
-      role: 'customer',
-      status: 'active',
-      createdAt: FieldValue.serverTimestamp(),
-      updatedAt: FieldValue.serverTimestamp(),
-    });
-  return { uid: user.uid, password };
-}
-
 /** Taps "Products" on the customer home and resolves, with the ms taken, once the whole list is counted. */
 async function openCatalogue(page: Page): Promise<number> {
   const start = Date.now();
@@ -235,7 +216,7 @@ async function main(): Promise<void> {
   try {
     await seedProducts(filesDir);
     if (!filesDir) console.log('(no file store folder with --running: the products have no pictures)');
-    const customer = await createCustomer();
+    const customer = await createBenchCustomer(benchMobile);
     customerUid = customer.uid;
     const page = await browser.newPage({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2 });
     await signIn(page, appUrl, benchMobile, customer.password);
@@ -277,17 +258,10 @@ async function main(): Promise<void> {
     } else {
       await removeProducts();
       if (customerUid) {
-        await getFirestore().doc(`users/${customerUid}`).delete();
-        await getAuth().deleteUser(customerUid);
+        await removeBenchCustomer(customerUid);
       }
     }
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -11,7 +11,7 @@ import { getAuth } from 'firebase-admin/auth';
 import { FieldValue, Timestamp, getFirestore, type DocumentReference } from 'firebase-admin/firestore';
 import { authEmailForMobile } from '@tarvelo/domain';
 import type { Page } from 'playwright-core';
-import { benchStack, launchChromium, signIn } from './benchStack';
+import { benchStack, launchChromium, runBench, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
 import { keystrokeTimes, median, percentile } from './measure';
 
@@ -285,10 +285,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runBench(main);

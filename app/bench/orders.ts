@@ -27,7 +27,7 @@ import {
   statsDelta,
 } from '@tarvelo/domain';
 import type { Browser, Page } from 'playwright-core';
-import { benchStack, launchChromium, signIn } from './benchStack';
+import { benchStack, launchChromium, runBench, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
 import { keystrokeTimes, median, percentile } from './measure';
 import { countReads } from './readCounter';
@@ -447,10 +447,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

@@ -5,20 +5,23 @@
 //
 // It starts its own local stack (port offset 36, or `--offset N`), or with `--running` uses the one the
 // environment names, for the restored session's Auth and profile.
-import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { getAuth } from 'firebase-admin/auth';
-import { FieldValue, getFirestore } from 'firebase-admin/firestore';
-import { authEmailForMobile } from '@tarvelo/domain';
 import type { Browser, BrowserContext } from 'playwright-core';
 import { build, preview, type PreviewServer } from 'vite';
 import { localAppEnv } from '../../dev/src/lib/buildApp';
 import type { StackPorts } from '../../dev/src/lib/ports';
-import { benchStack, launchChromium, signIn } from './benchStack';
+import {
+  benchStack,
+  createBenchCustomer,
+  launchChromium,
+  removeBenchCustomer,
+  runBench,
+  signIn,
+} from './benchStack';
 import { median, report } from './measure';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -127,25 +130,6 @@ async function freshContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext({ viewport: { width: 360, height: 740 } });
 }
 
-async function createCustomer(): Promise<{ uid: string; password: string }> {
-  const password = randomBytes(9).toString('base64url');
-  const email = authEmailForMobile(benchMobile);
-  const existing = await getAuth()
-    .getUserByEmail(email)
-    .catch(() => null);
-  if (existing) await getAuth().deleteUser(existing.uid);
-  const user = await getAuth().createUser({ email, password, displayName: 'Bench Customer' });
-  await getFirestore().doc(`users/${user.uid}`).set({
-    uid: user.uid,
-    name: 'Bench Customer',
-    mobileNumber: benchMobile,
-    role: 'customer',
-    status: 'active',
-    createdAt: FieldValue.serverTimestamp(),
-  });
-  return { uid: user.uid, password };
-}
-
 async function main(): Promise<void> {
   const stack = await benchStack('startup', 36);
   const work = mkdtempSync(join(tmpdir(), 'tarvelo-bench-startup-'));
@@ -158,7 +142,7 @@ async function main(): Promise<void> {
     servers.push(app, blank);
     const appUrl = app.resolvedUrls?.local[0] ?? '';
     const blankUrl = `${blank.resolvedUrls?.local[0] ?? ''}bench/blank.html`;
-    const customer = await createCustomer();
+    const customer = await createBenchCustomer(benchMobile);
     customerUid = customer.uid;
     browser = await launchChromium();
 
@@ -223,16 +207,9 @@ async function main(): Promise<void> {
     if (stack.own) {
       await stack.stop();
     } else if (customerUid) {
-      await getFirestore().doc(`users/${customerUid}`).delete();
-      await getAuth().deleteUser(customerUid);
+      await removeBenchCustomer(customerUid);
     }
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
-  },
-);
+runBench(main);
