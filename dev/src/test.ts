@@ -117,6 +117,7 @@ function printSummary(results: SuiteResult[]): boolean {
     console.log(
       `${result.ok ? 'PASS' : 'FAIL'} ${result.name.padEnd(12)} ${counts}${skipped}${result.note ? ` (${result.note})` : ''} in ${result.seconds}s`,
     );
+    for (const failure of result.failures ?? []) console.log(`     ✗ ${failure}`);
   }
   const passed = results.reduce((sum, result) => sum + result.passed, 0);
   const failed = results.reduce((sum, result) => sum + result.failed, 0);

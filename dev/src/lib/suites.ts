@@ -10,6 +10,8 @@ export interface SuiteResult {
   skipped: number;
   seconds: number;
   note?: string;
+  /** The failed tests by name, with the first line of their failure, for the summary. */
+  failures?: string[];
 }
 
 /** Runs a command with its output on the terminal, or appended to `logFile` when given. */
@@ -35,7 +37,10 @@ export function runCommand(
   });
 }
 
-type Counts = Pick<SuiteResult, 'passed' | 'failed' | 'skipped'>;
+type Counts = Pick<SuiteResult, 'passed' | 'failed' | 'skipped' | 'failures'>;
+
+const firstLine = (message: string | undefined) =>
+  (message ?? '').replace(/\u001b\[[0-9;]*m/g, '').trim().split('\n')[0].slice(0, 300);
 
 export function vitestCounts(reportFile: string): Counts | null {
   if (!existsSync(reportFile)) return null;
@@ -44,23 +49,60 @@ export function vitestCounts(reportFile: string): Counts | null {
     numFailedTests: number;
     numPendingTests: number;
     numTodoTests: number;
+    testResults?: {
+      name: string;
+      message?: string;
+      assertionResults: { fullName: string; status: string; failureMessages?: string[] }[];
+    }[];
   };
+  const failures: string[] = [];
+  for (const file of report.testResults ?? []) {
+    const where = file.name.slice(file.name.lastIndexOf('/') + 1);
+    const failed = file.assertionResults.filter((test) => test.status === 'failed');
+    for (const test of failed)
+      failures.push(`${where} > ${test.fullName}: ${firstLine(test.failureMessages?.[0])}`);
+    // A file that fails before its tests run (an import or a hook) has no failed test of its own.
+    if (failed.length === 0 && file.message) failures.push(`${where}: ${firstLine(file.message)}`);
+  }
   return {
     passed: report.numPassedTests,
     failed: report.numFailedTests,
     skipped: report.numPendingTests + report.numTodoTests,
+    failures,
   };
+}
+
+interface PlaywrightSuite {
+  title: string;
+  specs?: {
+    title: string;
+    tests?: { status: string; results?: { error?: { message?: string } }[] }[];
+  }[];
+  suites?: PlaywrightSuite[];
 }
 
 export function playwrightCounts(reportFile: string): Counts | null {
   if (!existsSync(reportFile)) return null;
   const report = JSON.parse(readFileSync(reportFile, 'utf8')) as {
     stats: { expected: number; unexpected: number; flaky: number; skipped: number };
+    suites?: PlaywrightSuite[];
   };
+  const failures: string[] = [];
+  const visit = (suite: PlaywrightSuite, path: string[]) => {
+    for (const spec of suite.specs ?? [])
+      for (const test of spec.tests ?? [])
+        if (test.status === 'unexpected')
+          failures.push(
+            `${[...path, spec.title].join(' > ')}: ${firstLine(test.results?.at(-1)?.error?.message)}`,
+          );
+    for (const child of suite.suites ?? []) visit(child, [...path, child.title]);
+  };
+  for (const suite of report.suites ?? []) visit(suite, [suite.title]);
   return {
     passed: report.stats.expected + report.stats.flaky,
     failed: report.stats.unexpected,
     skipped: report.stats.skipped,
+    failures,
   };
 }
 
@@ -84,7 +126,7 @@ export async function runSuite(
 ): Promise<SuiteResult> {
   const { logFile } = beside;
   const started = Date.now();
-  const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+  const total: Required<Counts> = { passed: 0, failed: 0, skipped: 0, failures: [] };
   let ok = true;
   if (logFile) rmSync(logFile, { force: true });
   else console.log(`\n━━━ ${name} ━━━`);
@@ -97,6 +139,7 @@ export async function runSuite(
       total.passed += counts.passed;
       total.failed += counts.failed;
       total.skipped += counts.skipped;
+      total.failures.push(...(counts.failures ?? []));
     }
     if (code !== 0) ok = false;
   }
