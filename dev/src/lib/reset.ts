@@ -1,14 +1,15 @@
 import { HOST, PROJECT_ID, type StackPorts } from './ports';
 import { StackError } from './log';
 
-/**
- * A DELETE of the emulators' REST API. Firestore answers 409 while a transaction (a trigger's, say)
- * holds a lock on a document; it is then asked again.
- */
+// Firestore answers 409 while a transaction (a trigger's, say) holds a lock on a document, and now
+// and then 499 under load, when it could not tell a listener that its client had just dropped.
+const busyAnswers = new Set([409, 499]);
+
+/** A DELETE of the emulators' REST API, asked again while the emulator answers that it is busy. */
 export async function emulatorDelete(url: string): Promise<Response> {
   for (let attempt = 1; ; attempt += 1) {
     const reply = await fetch(url, { method: 'DELETE' });
-    if (reply.status !== 409 || attempt === 10) return reply;
+    if (!busyAnswers.has(reply.status) || attempt === 10) return reply;
     await new Promise((resolve) => setTimeout(resolve, 500 * attempt));
   }
 }

@@ -1,6 +1,7 @@
 // Runs one test suite as a child process and reads its counts from the runner's JSON report.
 import { spawn } from 'node:child_process';
 import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { stripVTControlCharacters } from 'node:util';
 
 export interface SuiteResult {
   name: string;
@@ -40,7 +41,7 @@ export function runCommand(
 type Counts = Pick<SuiteResult, 'passed' | 'failed' | 'skipped' | 'failures'>;
 
 const firstLine = (message: string | undefined) =>
-  (message ?? '').replace(/\u001b\[[0-9;]*m/g, '').trim().split('\n')[0].slice(0, 300);
+  stripVTControlCharacters(message ?? '').trim().split('\n')[0].slice(0, 300);
 
 export function vitestCounts(reportFile: string): Counts | null {
   if (!existsSync(reportFile)) return null;

@@ -14,3 +14,4 @@ export {
   type TestAccount,
   type TestRole,
 } from './accounts';
+export { waitForQuietStore } from '../lib/settle';

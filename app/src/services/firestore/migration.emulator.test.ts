@@ -4,9 +4,10 @@ import {
   createUser,
   pushFirestoreRules,
   resetEmulators,
+  waitForQuietStore,
   type TestAccount,
 } from '../../../testing/session';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FirestoreService } from '../FirestoreService';
 
 let superAdmin: TestAccount;
@@ -25,6 +26,9 @@ const stored = async (path: string) => (await adminDb().doc(path).get()).data() 
 beforeAll(async () => {
   await pushFirestoreRules();
 });
+
+// The next file starts once the triggers are done with the thousand orders written here.
+afterAll(() => waitForQuietStore(adminDb()), 130_000);
 
 beforeEach(async () => {
   await resetEmulators();
@@ -102,6 +106,8 @@ describe('runCustomerOwnershipMigration', () => {
       };
     }
     await seed(orders);
+    // The triggers' work on a thousand new orders must not overlap the migration's reading of them.
+    await waitForQuietStore(adminDb());
     await actAs(superAdmin);
     const outcome = await FirestoreService.runCustomerOwnershipMigration();
     expect(outcome.commits).toEqual([400, 400, 200]);
