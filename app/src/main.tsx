@@ -3,6 +3,7 @@
 // all). With one, Auth, the role's home, the store's client and the profile read all start at once, and
 // the cart loads the restored account's lines.
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -34,7 +35,8 @@ async function start(): Promise<void> {
     root.render(<TarveloRetailApp sessionStored />);
     return;
   }
-  root.render(<TarveloRetailApp sessionStored={false} />);
+  // Drawn in this task, so that the next frame shows the screen and the work below follows it.
+  flushSync(() => root.render(<TarveloRetailApp sessionStored={false} />));
   // The guest's cart and the Auth client load after the first frame; a failed Auth load is the
   // sign-in's to report, which tries again.
   afterFirstFrame(() => {

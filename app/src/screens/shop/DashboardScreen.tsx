@@ -17,14 +17,16 @@ import { AuthService } from '../../services/AuthService';
 import { useConfirm } from '../../ui/confirm';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
-import { CartScreen } from './CartScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { OrdersScreen } from '../orders/OrdersScreen';
-import { ProductsScreen } from './ProductsScreen';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { lazyScreen } from '../../ui/lazyScreen';
 import './DashboardScreen.css';
 
+// The home draws only itself; each screen it opens loads with its first opening.
+const ProductsScreen = lazyScreen(() => import('./ProductsScreen').then((m) => m.ProductsScreen));
+const CartScreen = lazyScreen(() => import('./CartScreen').then((m) => m.CartScreen));
+const OrdersScreen = lazyScreen(() => import('../orders/OrdersScreen').then((m) => m.OrdersScreen));
 const CustomerProfileScreen = lazyScreen(() =>
   import('../customers/CustomerProfileScreen').then((m) => m.CustomerProfileScreen),
 );
@@ -123,7 +125,7 @@ export function DashboardScreen() {
               className="dashboard-card ion-activatable"
               onClick={card.open}
             >
-              <IonIcon icon={card.icon} className="dashboard-card-icon" aria-hidden="true" />
+              <InlineIcon icon={card.icon} className="dashboard-card-icon" />
               <span className="dashboard-card-label">{card.label}</span>
             </button>
           ))}
