@@ -6,12 +6,16 @@ import './InlineIcon.css';
 
 const ioniconPrefix = 'data:image/svg+xml;utf8,<svg ';
 
-/** `icon`: an icon of the ionicons package (its own markup, never text from elsewhere). */
-export function InlineIcon({ icon, className }: { icon: string; className?: string }) {
+/**
+ * `icon`: an icon of the ionicons package (its own markup, never text from elsewhere). `slot`: the slot
+ * of the Ionic button it sits in, as an ion-icon's ("icon-only" makes the button a round icon button).
+ */
+export function InlineIcon({ icon, className, slot }: { icon: string; className?: string; slot?: string }) {
   if (!icon.startsWith(ioniconPrefix)) throw new Error('InlineIcon draws ionicons icons only.');
   return (
     <span
       aria-hidden="true"
+      slot={slot}
       className={className ? `inline-icon ${className}` : 'inline-icon'}
       dangerouslySetInnerHTML={{ __html: icon.slice(ioniconPrefix.length - '<svg '.length) }}
     />

@@ -1,14 +1,5 @@
 // The customer home: five large cards that open the customer's screens, and the sign-out.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cart, cube, logOutOutline, person, pricetag, receipt } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { errorText } from '../../errors';
@@ -111,7 +102,7 @@ export function DashboardScreen() {
           <IonTitle className="dashboard-title">Tarvelo Retail</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Logout" title="Logout" onClick={() => void logout()}>
-              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+              <InlineIcon icon={logOutOutline} slot="icon-only" className="dashboard-logout-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
