@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { preloadSessionChunks } from './build/preloadSessionChunks.ts';
 import { splitIonicModules } from './build/splitIonicModules.ts';
 
 const serviceWorker = 'push-service-worker';
@@ -8,7 +9,7 @@ const serviceWorker = 'push-service-worker';
 const ionicSideEffectFree = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), splitIonicModules()],
+  plugins: [react(), splitIonicModules(), preloadSessionChunks()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

@@ -3,6 +3,7 @@
 // all). With one, Auth, the role's home, the store's client and the profile read all start at once, and
 // the cart loads the restored account's lines.
 import { setupIonicReact } from '@ionic/react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -12,11 +13,13 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme/app.css';
 import { hideLaunchSplash } from './platform/launchSplash';
-import { Cart } from './models/Cart';
 import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
 import { preloadHome } from './screens/account/AuthGate';
 import { sessionHint } from './services/sessionHint';
+
+// The cart and its rules are no part of the first frame.
+const loadCart = () => import('./models/Cart').then((module) => module.Cart);
 
 async function start(): Promise<void> {
   // Ionic turns the document's `backbutton` event into its back-button priorities; on Android that is its
@@ -30,18 +33,30 @@ async function start(): Promise<void> {
     AuthService.prefetchRestoredProfile();
     // Drawn once Auth has restored the account and its cart, while the profile read is on its way:
     // drawing any earlier only holds up the chunks that restore it.
-    await Cart.initialize(AuthService.signInChanges, await AuthService.restoredUid());
+    const [cart, uid] = await Promise.all([loadCart(), AuthService.restoredUid()]);
+    await cart.initialize(AuthService.signInChanges, uid);
     root.render(<TarveloRetailApp sessionStored />);
     return;
   }
-  root.render(<TarveloRetailApp sessionStored={false} />);
+  // Drawn in this task, so that the next frame shows the screen and the work below follows it.
+  flushSync(() => root.render(<TarveloRetailApp sessionStored={false} />));
   // The guest's cart and the Auth client load after the first frame; a failed Auth load is the
   // sign-in's to report, which tries again.
   afterFirstFrame(() => {
-    void Cart.initialize(AuthService.signInChanges, null);
+    void loadCart().then((cart) => cart.initialize(AuthService.signInChanges, null));
     void AuthService.initialize().catch(() => undefined);
   });
 }
+
+// Every inline SVG icon gets a `load` event as the page finishes loading. Nothing here listens for one,
+// and stopped before it reaches React's root listener it costs no event dispatch in the first second.
+document.addEventListener(
+  'load',
+  (event) => {
+    if (event.target instanceof SVGElement) event.stopPropagation();
+  },
+  true,
+);
 
 function afterFirstFrame(work: () => void): void {
   requestAnimationFrame(() => setTimeout(work, 0));

@@ -19,19 +19,22 @@ export function generateOrderId(date: Date, prefix: OrderIdPrefix = 'VX'): strin
 /** The business's time zone: an order ID names its date and time there, wherever the clock runs. */
 export const businessTimeZone = 'Asia/Kolkata';
 
-const businessClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: businessTimeZone,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
+// Made at first use: building a formatter with a time zone costs the app's start-up a tenth of a second on
+// a slow phone, and most screens never make an order ID.
+let businessClock: Intl.DateTimeFormat | undefined;
 
 /** The order ID of `date` as the business's clock reads it, e.g. on a server running in UTC. */
 export function businessOrderId(date: Date, prefix: OrderIdPrefix = 'VX'): string {
+  businessClock ??= new Intl.DateTimeFormat('en-GB', {
+    timeZone: businessTimeZone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
   const parts = businessClock.formatToParts(date);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((candidate) => candidate.type === type)?.value ?? '';

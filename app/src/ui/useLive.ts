@@ -10,7 +10,8 @@ export function useLive<T>(subscribe: LiveSource<T> | null, deps: readonly unkno
   const [live, setLive] = useState<Live<T>>({ state: 'waiting' });
   useEffect(() => {
     if (!subscribe) return;
-    setLive({ state: 'waiting' });
+    // Kept as it is when already waiting (as on mount): a new object would draw the screen again.
+    setLive((current) => (current.state === 'waiting' ? current : { state: 'waiting' }));
     let open = true;
     const unsubscribe = subscribe(
       (value) => open && setLive({ state: 'value', value }),

@@ -4,7 +4,7 @@
 // the form.
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { forwardRef, useId, useState, type KeyboardEvent } from 'react';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { InlineIcon } from '../../ui/InlineIcon';
 import './AccountField.css';
 
 export type AccountFieldKind = 'text' | 'password' | 'digits';
@@ -53,7 +53,7 @@ export const AccountField = forwardRef<HTMLInputElement, AccountFieldProps>(
     return (
       <div className={classes.join(' ')} data-testid={props.testId}>
         <div className="account-field-box">
-          <MaskIcon icon={props.icon} className="account-field-icon" />
+          <InlineIcon icon={props.icon} className="account-field-icon" />
           <input
             ref={ref}
             id={id}
@@ -84,7 +84,7 @@ export const AccountField = forwardRef<HTMLInputElement, AccountFieldProps>(
               aria-label={hidden ? 'Show password' : 'Hide password'}
               onClick={() => setHidden(!hidden)}
             >
-              <MaskIcon icon={hidden ? eyeOutline : eyeOffOutline} />
+              <InlineIcon icon={hidden ? eyeOutline : eyeOffOutline} />
             </button>
           ) : null}
         </div>

@@ -13,6 +13,7 @@ import {
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../ui/navigation';
+import appIcon from '../../../public/icon.svg?raw';
 import './AccountPage.css';
 
 export interface AccountPageProps {
@@ -69,15 +70,12 @@ export function AccountPage({
   );
 }
 
-/** The application's icon, as on the launcher. */
+/**
+ * The application's icon, as on the launcher, drawn into the page: as an <img> it would be fetched and
+ * built as an image document of its own while the sign-in screen is first drawn.
+ */
 export function AppIcon() {
   return (
-    <img
-      className="account-app-icon"
-      src={`${import.meta.env.BASE_URL}icon.svg`}
-      alt=""
-      width={72}
-      height={72}
-    />
+    <span className="account-app-icon" aria-hidden="true" dangerouslySetInnerHTML={{ __html: appIcon }} />
   );
 }

@@ -1,6 +1,6 @@
 // Sign-in with mobile number and password. After a sign-in nothing navigates: the gate follows the
 // new sign-in state and shows the right home screen.
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
 import { callOutline, lockClosedOutline, personAddOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AuthService } from '../../services/AuthService';
@@ -9,6 +9,7 @@ import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { AccountField } from './AccountField';
 import { AccountPage, AppIcon } from './AccountPage';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { BusyButton } from '../../ui/BusyButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useAsyncAction } from '../../ui/useAsyncAction';
@@ -119,7 +120,7 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
           navigator.push(<SignupScreen />);
         }}
       >
-        <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+        <InlineIcon icon={personAddOutline} className="account-button-start-icon" />
         CREATE NEW ACCOUNT
       </IonButton>
       <IonButton

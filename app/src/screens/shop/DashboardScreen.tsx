@@ -1,14 +1,5 @@
 // The customer home: five large cards that open the customer's screens, and the sign-out.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { cart, cube, logOutOutline, person, pricetag, receipt } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { errorText } from '../../errors';
@@ -17,14 +8,16 @@ import { AuthService } from '../../services/AuthService';
 import { useConfirm } from '../../ui/confirm';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
-import { CartScreen } from './CartScreen';
 import { LoginScreen } from '../account/LoginScreen';
-import { OrdersScreen } from '../orders/OrdersScreen';
-import { ProductsScreen } from './ProductsScreen';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { lazyScreen } from '../../ui/lazyScreen';
 import './DashboardScreen.css';
 
+// The home draws only itself; each screen it opens loads with its first opening.
+const ProductsScreen = lazyScreen(() => import('./ProductsScreen').then((m) => m.ProductsScreen));
+const CartScreen = lazyScreen(() => import('./CartScreen').then((m) => m.CartScreen));
+const OrdersScreen = lazyScreen(() => import('../orders/OrdersScreen').then((m) => m.OrdersScreen));
 const CustomerProfileScreen = lazyScreen(() =>
   import('../customers/CustomerProfileScreen').then((m) => m.CustomerProfileScreen),
 );
@@ -109,7 +102,7 @@ export function DashboardScreen() {
           <IonTitle className="dashboard-title">Tarvelo Retail</IonTitle>
           <IonButtons slot="end">
             <IonButton aria-label="Logout" title="Logout" onClick={() => void logout()}>
-              <IonIcon slot="icon-only" icon={logOutOutline} aria-hidden="true" />
+              <InlineIcon icon={logOutOutline} slot="icon-only" className="dashboard-logout-icon" />
             </IonButton>
           </IonButtons>
         </IonToolbar>
@@ -123,7 +116,7 @@ export function DashboardScreen() {
               className="dashboard-card ion-activatable"
               onClick={card.open}
             >
-              <IonIcon icon={card.icon} className="dashboard-card-icon" aria-hidden="true" />
+              <InlineIcon icon={card.icon} className="dashboard-card-icon" />
               <span className="dashboard-card-label">{card.label}</span>
             </button>
           ))}

@@ -1,0 +1,79 @@
+// With a stored session, start-up needs Auth, the store's client, the profile's store, the cart and the
+// role's home, but asks for them only once the entry chunk has run, which takes a slow phone a good
+// part of a second. This puts a small script in the page's head that reads the session hint and asks
+// for exactly those chunks at once (fetched and compiled, not run), so they are ready when asked for.
+// Without a hint it does nothing, so the sign-in screen's start is unchanged.
+import { resolve } from 'node:path';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { sessionHintKey, type SessionHomeKind } from '../src/services/sessionHint.ts';
+
+const src = resolve(import.meta.dirname, '../src');
+/** The modules a stored session's start loads (see main.tsx, AuthService and AuthGate). */
+const sessionModules = ['services/authClient.ts', 'services/userProfileStore.ts', 'models/Cart.ts'];
+const homeModules: Record<SessionHomeKind, string> = {
+  customer: 'screens/shop/DashboardScreen.tsx',
+  backOffice: 'screens/backoffice/AdminDashboardScreen.tsx',
+};
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+
+export class SessionPreloadError extends Error {}
+
+function chunksOf(bundle: OutputBundle): OutputChunk[] {
+  return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+}
+
+/** The chunk that holds `module` and every chunk it imports statically, less those the page has already. */
+function chunkFiles(bundle: OutputBundle, module: string, loaded: Set<string>): string[] {
+  const id = resolve(src, module);
+  const chunk = chunksOf(bundle).find((candidate) => candidate.moduleIds.includes(id));
+  if (!chunk) throw new SessionPreloadError(`preloadSessionChunks: no chunk holds ${module}`);
+  const files = new Set<string>();
+  const visit = (file: string) => {
+    if (files.has(file) || loaded.has(file)) return;
+    files.add(file);
+    for (const imported of (bundle[file] as OutputChunk).imports) visit(imported);
+  };
+  visit(chunk.fileName);
+  return [...files];
+}
+
+export function preloadSessionChunks(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-session-chunks',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const { bundle, chunk: entry } = context;
+        if (!bundle || !entry || !entry.facadeModuleId?.endsWith('/index.html')) return;
+        const loaded = new Set([entry.fileName, ...entry.imports]);
+        const common = [...new Set(sessionModules.flatMap((module) => chunkFiles(bundle, module, loaded)))];
+        const homes = Object.fromEntries(
+          Object.entries(homeModules).map(([kind, module]) => [
+            kind,
+            chunkFiles(bundle, module, loaded).filter((file) => !common.includes(file)),
+          ]),
+        );
+        const script = `(() => {
+  let home = null;
+  try { home = localStorage.getItem(${JSON.stringify(sessionHintKey)}); } catch {}
+  const homes = ${JSON.stringify(homes)};
+  if (!Object.hasOwn(homes, home)) return;
+  for (const file of ${JSON.stringify(common)}.concat(homes[home])) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = ${JSON.stringify(base)} + file;
+    document.head.append(link);
+  }
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
