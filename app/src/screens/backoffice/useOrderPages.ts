@@ -39,8 +39,9 @@ class OrderPages {
     private readonly pageSize: number,
     private readonly onChange: (view: OrderPagesView) => void,
   ) {
-    this.followNewest();
+    // The page first: the local emulator answers the queries of one connection one at a time.
     this.segments.push(this.follow({ after: null, through: null, size: pageSize }));
+    this.followNewest();
   }
 
   private follow(bounds: PageBounds, replacing?: Segment): Segment {
