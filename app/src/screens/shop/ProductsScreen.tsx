@@ -23,7 +23,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { CartScreen } from './CartScreen';
-import { allCategories, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
+import { allCategories, catalogueFilter, getCategories, searchable } from './catalogueFilter';
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { digitsOnly, readWholeNumber } from '../../text/quantityText';
@@ -83,6 +83,8 @@ const CatalogueSearch = memo(function CatalogueSearch({ onSearch }: { onSearch: 
 
 /** Height of one card and the gap under it; the cards are laid out to exactly this height. */
 const rowHeight = 176;
+// A card that stays on show as the search narrows keeps its row and is not drawn again.
+const productKey = (product: Product) => product.id;
 const shortMessageMs = 1000;
 
 // A document keeps its object while it does not change (see StorefrontService.catalogue), and so its
@@ -121,14 +123,11 @@ export function ProductsScreen() {
     () => (documents ? deduplicatedProductDocuments(documents).map(productOf) : []),
     [documents],
   );
-  const prepared = useMemo(() => searchable(products), [products]);
+  const filter = useMemo(() => catalogueFilter(searchable(products)), [products]);
   const categories = useMemo(() => getCategories(products), [products]);
   const category = categories.includes(selectedCategory) ? selectedCategory : allCategories;
   if (category !== selectedCategory) setSelectedCategory(category);
-  const shown = useMemo(
-    () => getFilteredProducts(prepared, category, searchText),
-    [prepared, category, searchText],
-  );
+  const shown = useMemo(() => filter(category, searchText), [filter, category, searchText]);
 
   // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
   const stateRef = useRef({ quantities, fieldTexts });
@@ -240,6 +239,7 @@ export function ProductsScreen() {
           rowHeight={rowHeight}
           fixedRowHeight
           overscan={1}
+          itemKey={productKey}
           renderItem={(product) => {
             const quantity = quantities.get(product.id) ?? 1;
             return (
