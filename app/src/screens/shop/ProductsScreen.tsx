@@ -83,8 +83,6 @@ const CatalogueSearch = memo(function CatalogueSearch({ onSearch }: { onSearch: 
 
 /** Height of one card and the gap under it; the cards are laid out to exactly this height. */
 const rowHeight = 176;
-// A card that stays on show as the search narrows keeps its row and is not drawn again.
-const productKey = (product: Product) => product.id;
 const shortMessageMs = 1000;
 
 // A document keeps its object while it does not change (see StorefrontService.catalogue), and so its
@@ -239,7 +237,6 @@ export function ProductsScreen() {
           rowHeight={rowHeight}
           fixedRowHeight
           overscan={1}
-          itemKey={productKey}
           renderItem={(product) => {
             const quantity = quantities.get(product.id) ?? 1;
             return (
