@@ -36,7 +36,7 @@ function markupOf(icon: string): string {
 
 // Drawn inline rather than as a CSS mask: a masked span costs the paint of every card that a keystroke
 // brings on show several times what its paths cost.
-function CardIcon({ icon, className }: { icon: string; className?: string }) {
+const CardIcon = memo(function CardIcon({ icon, className }: { icon: string; className?: string }) {
   return (
     <svg
       className={className ? `card-icon ${className}` : 'card-icon'}
@@ -45,7 +45,7 @@ function CardIcon({ icon, className }: { icon: string; className?: string }) {
       dangerouslySetInnerHTML={{ __html: markupOf(icon) }}
     />
   );
-}
+});
 
 // Pictures of the cards just drawn start loading once that frame is done, so a keystroke that brings
 // new cards pays only for their text; the thumb's CSS placeholder shows until the picture is in.
@@ -100,6 +100,12 @@ function ProductThumb({ image }: { image: string }) {
   );
 }
 
+// React writes an element's only text through textContent, which swaps its text node (and the text's
+// layout) for a new one; a text of its own is rewritten in place as a card takes another product.
+function Text({ value }: { value: string }) {
+  return value;
+}
+
 // The steppers and "Add to Cart" keep the focus in the field, so a tap on them does not count as
 // tapping outside it (which would validate the field first).
 const keepFocus = (event: MouseEvent) => event.preventDefault();
@@ -126,11 +132,17 @@ export const ProductCard = memo(function ProductCard({
       >
         <ProductThumb image={product.image} />
         <div className="product-card-text">
-          <h3>{product.name}</h3>
-          {product.category ? <span className="category-label">{product.category}</span> : null}
+          <h3>
+            <Text value={product.name} />
+          </h3>
+          {product.category ? (
+            <span className="category-label">
+              <Text value={product.category} />
+            </span>
+          ) : null}
           <div className="product-price">{rupees(product.price)} per piece</div>
           <div className={inStock ? 'stock-state' : 'stock-state out'}>
-            {inStock ? 'In Stock' : 'Out of Stock'}
+            <Text value={inStock ? 'In Stock' : 'Out of Stock'} />
           </div>
         </div>
         <CardIcon icon={chevronForward} className="product-card-arrow" />
@@ -179,7 +191,9 @@ export const ProductCard = memo(function ProductCard({
           </div>
           <div className="selected-total">
             <span>Selected total</span>
-            <strong>{rupees(product.price * quantity)}</strong>
+            <strong>
+              <Text value={rupees(product.price * quantity)} />
+            </strong>
           </div>
         </div>
         <button
