@@ -94,6 +94,27 @@ function useMeasuredRowHeight(estimate: number, measure: boolean) {
   return measure ? { rowHeight, observeRow } : { rowHeight: estimate, observeRow: undefined };
 }
 
+/**
+ * Whether `items` is new since the last frame was painted. A keystroke that brings a new list then
+ * pays only for the rows in sight; the rows beyond them follow once that frame is done.
+ */
+function useUnpaintedItems<T>(items: readonly T[]): boolean {
+  const [painted, setPainted] = useState(items);
+  const unpainted = painted !== items;
+  useEffect(() => {
+    if (!unpainted) return;
+    let timer = 0;
+    const frame = requestAnimationFrame(() => {
+      timer = window.setTimeout(() => setPainted(items), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, unpainted]);
+  return unpainted;
+}
+
 interface WindowedListProps<T> {
   items: readonly T[];
   /** Draws one row; rows are reused for other items, so what it draws must hold no state of its own. */
@@ -103,7 +124,7 @@ interface WindowedListProps<T> {
   rowHeight: number;
   /** The rows are laid out to exactly `rowHeight`, so nothing is measured. */
   fixedRowHeight?: boolean;
-  /** Rows built beyond each end of the visible part. */
+  /** Rows built beyond each end of the visible part (for new items, after the frame that shows them). */
   overscan?: number;
   /**
    * Names an item, so an item that stays on show keeps its row (and is not drawn again) when the
@@ -177,12 +198,13 @@ export function WindowedList<T>({
   const list = useRef<HTMLDivElement>(null);
   const { rowHeight, observeRow } = useMeasuredRowHeight(givenRowHeight, !fixedRowHeight);
   const view = useScrollView(content, list, items.length, rowHeight);
+  const reach = useUnpaintedItems(items) ? 0 : overscan;
 
   // Rows are keyed by a slot among the most rows ever on show at once: the row that scrolls out is
   // reused for the one that scrolls in, and a new search result refills the rows instead of building
   // new ones.
-  const top = Math.floor(view.offset / rowHeight) - overscan;
-  const bottom = Math.ceil((view.offset + view.viewport) / rowHeight) + overscan;
+  const top = Math.floor(view.offset / rowHeight) - reach;
+  const bottom = Math.ceil((view.offset + view.viewport) / rowHeight) + reach;
   const capacity = Math.ceil(view.viewport / rowHeight) + 1 + 2 * overscan;
   // Past the end of a list that just got shorter, its last rows stand in until the scroll position
   // that the browser clamped has been measured.

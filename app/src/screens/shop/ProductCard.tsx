@@ -9,10 +9,9 @@ import {
 } from 'ionicons/icons';
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import type { Product } from '../../models/Product';
-import { MaskIcon } from '../../ui/MaskIcon';
 import { rupees } from '../../text/rupeeText';
 
-// Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: mask
+// Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: inline
 // icons, native buttons and a CSS spinner are far cheaper to build than the toolkit's components.
 export interface ProductCardActions {
   open(product: Product): void;
@@ -24,23 +23,64 @@ export interface ProductCardActions {
   add(product: Product, field: HTMLInputElement | null): void;
 }
 
-// The picture goes straight into the card over a CSS placeholder: no state changes as it loads, and its
-// fixed size spares the layout; only a failed load redraws the thumb. A card reused for another product
-// gets a new picture element, so the previous product's picture never shows while the new one loads.
+/** The markup inside an ionicons picture (a data address), kept once per icon. */
+const iconMarkup = new Map<string, string>();
+function markupOf(icon: string): string {
+  let markup = iconMarkup.get(icon);
+  if (markup === undefined) {
+    markup = icon.replace(/^data:image\/svg\+xml;utf8,<svg[^>]*>/, '').replace(/<\/svg>$/, '');
+    iconMarkup.set(icon, markup);
+  }
+  return markup;
+}
+
+// Drawn inline rather than as a CSS mask: a masked span costs the paint of every card that a keystroke
+// brings on show several times what its paths cost.
+const CardIcon = memo(function CardIcon({ icon, className }: { icon: string; className?: string }) {
+  return (
+    <svg
+      className={className ? `card-icon ${className}` : 'card-icon'}
+      viewBox="0 0 512 512"
+      aria-hidden="true"
+      dangerouslySetInnerHTML={{ __html: markupOf(icon) }}
+    />
+  );
+});
+
+// Pictures of the cards just drawn start loading once that frame is done, so a keystroke that brings
+// new cards pays only for their text; the thumb's CSS placeholder shows until the picture is in.
+const waitingPictures = new Set<HTMLImageElement>();
+
+function loadWaitingPictures() {
+  for (const picture of waitingPictures) {
+    if (picture.isConnected && picture.dataset.src) picture.src = picture.dataset.src;
+  }
+  waitingPictures.clear();
+}
+
+function loadAfterFrame(picture: HTMLImageElement | null) {
+  if (!picture) return;
+  waitingPictures.add(picture);
+  if (waitingPictures.size === 1) requestAnimationFrame(() => setTimeout(loadWaitingPictures, 0));
+}
+
+// No state changes as the picture loads, and its fixed size spares the layout; only a failed load
+// redraws the thumb. A card reused for another product gets a new picture element, so the previous
+// product's picture never shows while the new one loads.
 function ProductThumb({ image }: { image: string }) {
   const trimmed = image.trim();
   const [failed, setFailed] = useState<string | null>(null);
   if (!trimmed.startsWith('http')) {
     return (
       <div className="product-thumb product-thumb-empty">
-        <MaskIcon icon={imageOutline} className="card-icon" />
+        <CardIcon icon={imageOutline} />
       </div>
     );
   }
   if (failed === trimmed) {
     return (
       <div className="product-thumb product-thumb-empty">
-        <MaskIcon icon={alertCircleOutline} className="card-icon" />
+        <CardIcon icon={alertCircleOutline} />
       </div>
     );
   }
@@ -48,16 +88,22 @@ function ProductThumb({ image }: { image: string }) {
     <div className="product-thumb product-thumb-picture">
       <img
         key={trimmed}
-        src={trimmed}
+        ref={loadAfterFrame}
+        data-src={trimmed}
         alt=""
         width={64}
         height={64}
-        loading="lazy"
         decoding="async"
         onError={() => setFailed(trimmed)}
       />
     </div>
   );
+}
+
+// React writes an element's only text through textContent, which swaps its text node (and the text's
+// layout) for a new one; a text of its own is rewritten in place as a card takes another product.
+function Text({ value }: { value: string }) {
+  return value;
 }
 
 // The steppers and "Add to Cart" keep the focus in the field, so a tap on them does not count as
@@ -86,14 +132,20 @@ export const ProductCard = memo(function ProductCard({
       >
         <ProductThumb image={product.image} />
         <div className="product-card-text">
-          <h3>{product.name}</h3>
-          {product.category ? <span className="category-label">{product.category}</span> : null}
+          <h3>
+            <Text value={product.name} />
+          </h3>
+          {product.category ? (
+            <span className="category-label">
+              <Text value={product.category} />
+            </span>
+          ) : null}
           <div className="product-price">{rupees(product.price)} per piece</div>
           <div className={inStock ? 'stock-state' : 'stock-state out'}>
-            {inStock ? 'In Stock' : 'Out of Stock'}
+            <Text value={inStock ? 'In Stock' : 'Out of Stock'} />
           </div>
         </div>
-        <MaskIcon icon={chevronForward} className="card-icon product-card-arrow" />
+        <CardIcon icon={chevronForward} className="product-card-arrow" />
       </button>
       <div className="product-card-bottom">
         <div className="select-label">Select quantity</div>
@@ -108,7 +160,7 @@ export const ProductCard = memo(function ProductCard({
               onMouseDown={keepFocus}
               onClick={() => actions.decrease(product)}
             >
-              <MaskIcon icon={removeOutline} className="card-icon" />
+              <CardIcon icon={removeOutline} />
             </button>
             <input
               ref={field}
@@ -134,12 +186,14 @@ export const ProductCard = memo(function ProductCard({
               onMouseDown={keepFocus}
               onClick={() => actions.increase(product)}
             >
-              <MaskIcon icon={addOutline} className="card-icon" />
+              <CardIcon icon={addOutline} />
             </button>
           </div>
           <div className="selected-total">
             <span>Selected total</span>
-            <strong>{rupees(product.price * quantity)}</strong>
+            <strong>
+              <Text value={rupees(product.price * quantity)} />
+            </strong>
           </div>
         </div>
         <button
@@ -149,7 +203,7 @@ export const ProductCard = memo(function ProductCard({
           onMouseDown={keepFocus}
           onClick={() => actions.add(product, field.current)}
         >
-          <MaskIcon icon={cartOutline} className="card-icon" />
+          <CardIcon icon={cartOutline} />
           {inStock ? 'Add to Cart' : 'Out of Stock'}
         </button>
       </div>

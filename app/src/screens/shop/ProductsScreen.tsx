@@ -12,7 +12,16 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { cartOutline, searchOutline } from 'ionicons/icons';
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { errorText } from '../../errors';
 import { Cart } from '../../models/Cart';
 import { deduplicatedProductDocuments, productFromDocument, type Product } from '../../models/Product';
@@ -23,7 +32,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { CartScreen } from './CartScreen';
-import { allCategories, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
+import { allCategories, catalogueFilter, getCategories, searchable } from './catalogueFilter';
 import { ProductCard, type ProductCardActions } from './ProductCard';
 import { ProductDetailsScreen } from './ProductDetailsScreen';
 import { digitsOnly, readWholeNumber } from '../../text/quantityText';
@@ -97,6 +106,44 @@ function productOf(document: StoredDocument): Product {
   return product;
 }
 
+/** Memoised, so that a letter that leaves the list as it was does not draw the list again. */
+const ProductList = memo(function ProductList({
+  products,
+  quantities,
+  fieldTexts,
+  actions,
+  content,
+}: {
+  products: readonly Product[];
+  quantities: ReadonlyMap<string, number>;
+  fieldTexts: ReadonlyMap<string, string>;
+  actions: ProductCardActions;
+  content: RefObject<HTMLIonContentElement | null>;
+}) {
+  return (
+    <div className="product-list">
+      <WindowedList
+        items={products}
+        content={content}
+        rowHeight={rowHeight}
+        fixedRowHeight
+        overscan={1}
+        renderItem={(product) => {
+          const quantity = quantities.get(product.id) ?? 1;
+          return (
+            <ProductCard
+              product={product}
+              quantity={quantity}
+              text={fieldTexts.get(product.id) ?? String(quantity)}
+              actions={actions}
+            />
+          );
+        }}
+      />
+    </div>
+  );
+});
+
 export function ProductsScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
@@ -112,7 +159,12 @@ export function ProductsScreen() {
   const contentRef = useRef<HTMLIonContentElement>(null);
   // The heading above the list folds away once the list scrolls (with a margin, so it does not flicker).
   const [scrolled, setScrolled] = useState(false);
-  const followScroll = (top: number) => setScrolled((was) => (was ? top > 8 : top > 48));
+  // One listener for the screen's life, rather than a new one bound on every keystroke.
+  const followScroll = useCallback(
+    (event: CustomEvent<{ scrollTop: number }>) =>
+      setScrolled((was) => (was ? event.detail.scrollTop > 8 : event.detail.scrollTop > 48)),
+    [],
+  );
   // Set while "Add to Cart" takes the focus away, so that the field is not validated on the way.
   const addingRef = useRef(false);
 
@@ -121,14 +173,11 @@ export function ProductsScreen() {
     () => (documents ? deduplicatedProductDocuments(documents).map(productOf) : []),
     [documents],
   );
-  const prepared = useMemo(() => searchable(products), [products]);
+  const filter = useMemo(() => catalogueFilter(searchable(products)), [products]);
   const categories = useMemo(() => getCategories(products), [products]);
   const category = categories.includes(selectedCategory) ? selectedCategory : allCategories;
   if (category !== selectedCategory) setSelectedCategory(category);
-  const shown = useMemo(
-    () => getFilteredProducts(prepared, category, searchText),
-    [prepared, category, searchText],
-  );
+  const shown = useMemo(() => filter(category, searchText), [filter, category, searchText]);
 
   // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
   const stateRef = useRef({ quantities, fieldTexts });
@@ -233,26 +282,13 @@ export function ProductsScreen() {
     );
   } else {
     body = (
-      <div className="product-list">
-        <WindowedList
-          items={shown}
-          content={contentRef}
-          rowHeight={rowHeight}
-          fixedRowHeight
-          overscan={1}
-          renderItem={(product) => {
-            const quantity = quantities.get(product.id) ?? 1;
-            return (
-              <ProductCard
-                product={product}
-                quantity={quantity}
-                text={fieldTexts.get(product.id) ?? String(quantity)}
-                actions={actions}
-              />
-            );
-          }}
-        />
-      </div>
+      <ProductList
+        products={shown}
+        quantities={quantities}
+        fieldTexts={fieldTexts}
+        actions={actions}
+        content={contentRef}
+      />
     );
   }
 
@@ -271,12 +307,7 @@ export function ProductsScreen() {
           </IonToolbar>
         ) : null}
       </IonHeader>
-      <IonContent
-        ref={contentRef}
-        className="catalogue-content"
-        scrollEvents
-        onIonScroll={(event) => followScroll(event.detail.scrollTop)}
-      >
+      <IonContent ref={contentRef} className="catalogue-content" scrollEvents onIonScroll={followScroll}>
         {body}
       </IonContent>
       {lines > 0 ? (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Product } from '../../models/Product';
-import { getCategories, getFilteredProducts, searchable } from './catalogueFilter';
+import { catalogueFilter, getCategories, getFilteredProducts, searchable } from './catalogueFilter';
 
 function product(id: string, name: string, category: string, description = ''): Product {
   return {
@@ -43,5 +43,52 @@ describe('getFilteredProducts', () => {
     ['Soap', 'mustard', []],
   ])('category %s, search %j', (category, search, ids) => {
     expect(getFilteredProducts(prepared, category, search).map((p) => p.id)).toEqual(ids);
+  });
+});
+
+describe('catalogueFilter', () => {
+  const products = [
+    ...catalogue,
+    product('OIL-120', 'Sesame oil tin', 'Oil', 'Tin of 1 litre'),
+    product('SOAP-12', 'Oil soap', 'Soap'),
+  ];
+  const prepared = searchable(products);
+
+  it('gives what getFilteredProducts gives at every step of typing, erasing and changing category', () => {
+    const filter = catalogueFilter(prepared);
+    const steps: [string, string][] = [
+      ['All', ''],
+      ['All', 'o'],
+      ['All', 'oi'],
+      ['All', 'oil'],
+      ['All', 'oil '],
+      ['All', 'oil t'],
+      ['All', 'oil'],
+      ['Oil', 'oil'],
+      ['Oil', 'oil t'],
+      ['Soap', 'oil'],
+      ['Soap', 'o'],
+      ['All', 'il'],
+      ['All', 'soil'],
+      ['All', ' 12 '],
+      ['All', '120'],
+      ['All', ''],
+    ];
+    for (const [category, search] of steps) {
+      expect(filter(category, search), `${category} ${JSON.stringify(search)}`).toEqual(
+        getFilteredProducts(prepared, category, search),
+      );
+    }
+  });
+
+  it('gives the same array for a list that has not changed, so the list is not drawn again', () => {
+    const filter = catalogueFilter(prepared);
+    const oil = filter('All', 'oil');
+    filter('All', 'oil t');
+    expect(filter('All', ' OIL')).toBe(oil);
+    const sesame = filter('All', 'ses');
+    expect(filter('All', 'sesame')).toBe(sesame);
+    expect(filter('All', 'sesame o')).toBe(sesame);
+    expect(filter('All', 'sesame oil')).toBe(sesame);
   });
 });

@@ -30,6 +30,26 @@ export function getCategories(products: readonly Product[]): string[] {
   return [allCategories, ...[...categories].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
 }
 
+function passing(
+  entries: readonly SearchableProduct[],
+  category: string | null,
+  term: string,
+): SearchableProduct[] {
+  return entries.filter(
+    (entry) =>
+      (category === null || entry.category === category) &&
+      (!term || entry.texts.some((text) => text.includes(term))),
+  );
+}
+
+/** The selected category and search term as the tests compare them; a null category is "All". */
+function filterOf(selectedCategory: string, searchText: string) {
+  return {
+    category: selectedCategory === allCategories ? null : selectedCategory.trim().toLowerCase(),
+    term: searchText.trim().toLowerCase(),
+  };
+}
+
 /**
  * The products that pass the category and search tests, in query order. Categories compare trimmed,
  * like the chips, so a category stored with blanks still shows under its chip.
@@ -39,13 +59,46 @@ export function getFilteredProducts(
   selectedCategory: string,
   searchText: string,
 ): Product[] {
-  const term = searchText.trim().toLowerCase();
-  const category = selectedCategory === allCategories ? null : selectedCategory.trim().toLowerCase();
-  const shown: Product[] = [];
-  for (const entry of products) {
-    if (category !== null && entry.category !== category) continue;
-    if (term && !entry.texts.some((text) => text.includes(term))) continue;
-    shown.push(entry.product);
-  }
-  return shown;
+  const { category, term } = filterOf(selectedCategory, searchText);
+  return passing(products, category, term).map((entry) => entry.product);
+}
+
+interface KeptResult {
+  category: string | null;
+  term: string;
+  entries: SearchableProduct[];
+  shown: Product[];
+}
+
+const keptResults = 64;
+
+/**
+ * `getFilteredProducts` for one prepared catalogue, as the customer types: each result is kept (so
+ * erasing a letter gives the earlier list, the same array, again), and a term is looked for only among
+ * the products that matched the longest kept term inside it, since every text holding the term holds
+ * that part of it too.
+ */
+export function catalogueFilter(
+  products: readonly SearchableProduct[],
+): (selectedCategory: string, searchText: string) => Product[] {
+  const kept = new Map<string, KeptResult>();
+  return (selectedCategory, searchText) => {
+    const { category, term } = filterOf(selectedCategory, searchText);
+    const key = JSON.stringify([category, term]);
+    const found = kept.get(key);
+    if (found) return found.shown;
+    let from: KeptResult | null = null;
+    for (const result of kept.values()) {
+      const longer = !from || result.term.length > from.term.length;
+      if (result.category === category && longer && term.includes(result.term)) from = result;
+    }
+    const entries = passing(from?.entries ?? products, category, term);
+    // A letter that leaves the list as it was gives the same array, so nothing is drawn again.
+    const shown =
+      from && entries.length === from.entries.length ? from.shown : entries.map((entry) => entry.product);
+    const result = { category, term, entries, shown };
+    if (kept.size >= keptResults) kept.delete(kept.keys().next().value as string);
+    kept.set(key, result);
+    return result.shown;
+  };
 }
