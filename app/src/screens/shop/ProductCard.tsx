@@ -10,6 +10,7 @@ import {
 import { memo, useRef, useState, type MouseEvent } from 'react';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../text/rupeeText';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 // Cards are built and rebuilt as the list scrolls and filters, so they use plain elements: inline
 // icons, native buttons and a CSS spinner are far cheaper to build than the toolkit's components.
@@ -22,30 +23,6 @@ export interface ProductCardActions {
   /** `field` is the card's quantity field, whose focus "Add to Cart" takes away. */
   add(product: Product, field: HTMLInputElement | null): void;
 }
-
-/** The markup inside an ionicons picture (a data address), kept once per icon. */
-const iconMarkup = new Map<string, string>();
-function markupOf(icon: string): string {
-  let markup = iconMarkup.get(icon);
-  if (markup === undefined) {
-    markup = icon.replace(/^data:image\/svg\+xml;utf8,<svg[^>]*>/, '').replace(/<\/svg>$/, '');
-    iconMarkup.set(icon, markup);
-  }
-  return markup;
-}
-
-// Drawn inline rather than as a CSS mask: a masked span costs the paint of every card that a keystroke
-// brings on show several times what its paths cost.
-const CardIcon = memo(function CardIcon({ icon, className }: { icon: string; className?: string }) {
-  return (
-    <svg
-      className={className ? `card-icon ${className}` : 'card-icon'}
-      viewBox="0 0 512 512"
-      aria-hidden="true"
-      dangerouslySetInnerHTML={{ __html: markupOf(icon) }}
-    />
-  );
-});
 
 // Pictures of the cards just drawn start loading once that frame is done, so a keystroke that brings
 // new cards pays only for their text; the thumb's CSS placeholder shows until the picture is in.
@@ -73,14 +50,14 @@ function ProductThumb({ image }: { image: string }) {
   if (!trimmed.startsWith('http')) {
     return (
       <div className="product-thumb product-thumb-empty">
-        <CardIcon icon={imageOutline} />
+        <InlineIcon icon={imageOutline} />
       </div>
     );
   }
   if (failed === trimmed) {
     return (
       <div className="product-thumb product-thumb-empty">
-        <CardIcon icon={alertCircleOutline} />
+        <InlineIcon icon={alertCircleOutline} />
       </div>
     );
   }
@@ -145,7 +122,7 @@ export const ProductCard = memo(function ProductCard({
             <Text value={inStock ? 'In Stock' : 'Out of Stock'} />
           </div>
         </div>
-        <CardIcon icon={chevronForward} className="product-card-arrow" />
+        <InlineIcon icon={chevronForward} className="product-card-arrow" />
       </button>
       <div className="product-card-bottom">
         <div className="select-label">Select quantity</div>
@@ -160,7 +137,7 @@ export const ProductCard = memo(function ProductCard({
               onMouseDown={keepFocus}
               onClick={() => actions.decrease(product)}
             >
-              <CardIcon icon={removeOutline} />
+              <InlineIcon icon={removeOutline} />
             </button>
             <input
               ref={field}
@@ -186,7 +163,7 @@ export const ProductCard = memo(function ProductCard({
               onMouseDown={keepFocus}
               onClick={() => actions.increase(product)}
             >
-              <CardIcon icon={addOutline} />
+              <InlineIcon icon={addOutline} />
             </button>
           </div>
           <div className="selected-total">
@@ -203,7 +180,7 @@ export const ProductCard = memo(function ProductCard({
           onMouseDown={keepFocus}
           onClick={() => actions.add(product, field.current)}
         >
-          <CardIcon icon={cartOutline} />
+          <InlineIcon icon={cartOutline} />
           {inStock ? 'Add to Cart' : 'Out of Stock'}
         </button>
       </div>
