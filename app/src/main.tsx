@@ -17,6 +17,7 @@ import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
 import { preloadHome } from './screens/account/AuthGate';
 import { sessionHint } from './services/sessionHint';
+import { afterFirstFrame } from './ui/afterFirstFrame';
 
 // The cart and its rules are no part of the first frame.
 const loadCart = () => import('./models/Cart').then((module) => module.Cart);
@@ -57,10 +58,6 @@ document.addEventListener(
   },
   true,
 );
-
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 // The splash goes once the root is drawn, or once start-up has failed, never to stay for good.
 void start().finally(() => hideLaunchSplash());

@@ -15,6 +15,8 @@ import { PushNotificationService } from './PushNotificationService';
 
 export type SignedInUser = User;
 export type UserProfileSnapshot = DocumentSnapshot;
+/** A profile document's fields, or null when there is no document. */
+export type UserProfileFields = Readonly<Record<string, unknown>> | null;
 
 const profileStore = () => import('./userProfileStore');
 const ignore = () => undefined;
@@ -24,6 +26,7 @@ let authClientLoad: Promise<AuthClient> | null = null;
 let reportLoaded: (client: AuthClient) => void = ignore;
 /** Resolves once the Auth client has loaded, without loading it: start-up decides when it loads. */
 const loadedAuthClient = new Promise<AuthClient>((resolve) => (reportLoaded = resolve));
+let restoredProfileRead: Promise<{ uid: string; fields: Promise<UserProfileFields> } | null> | null = null;
 
 /** The Auth client, loaded and initialised on first use (a failed load is tried again next time). */
 function authClient(): Promise<AuthClient> {
@@ -105,28 +108,34 @@ export class AuthService {
   }
 
   /**
-   * For a start with a stored session: loads the store's client now and opens the profile as soon as
-   * Auth has restored the account, so the gate's own read of it is already on its way. Held until the
-   * account changes; the gate's listener shares the same read. Failures are the gate's to report.
+   * For a start with a stored session: reads the profile through Firestore's light client as soon as
+   * Auth has restored the account, so the gate can open with it while the full client is still to load.
+   * Failures are the gate's listener's to report.
    */
   static prefetchRestoredProfile(): void {
-    const store = profileStore();
-    store.catch(() => undefined);
-    void authClient()
-      .then(async (client) => {
-        const auth = client.firebaseAuth();
-        await auth.authStateReady();
-        const uid = auth.currentUser?.uid;
-        if (!uid) return;
-        const stop = (await store).watchUserProfile(uid, ignore, ignore);
-        let stopFollowing = () => {};
-        stopFollowing = client.onAuthStateChanged(auth, (user) => {
-          if (user?.uid === uid) return;
-          stop();
-          queueMicrotask(() => stopFollowing());
-        });
-      })
-      .catch(ignore);
+    const firstRead = import('./userProfileFirstRead');
+    firstRead.catch(ignore);
+    restoredProfileRead = AuthService.restoredUid().then((uid) => {
+      if (!uid) return null;
+      const fields = firstRead.then((module) => module.readUserProfileFields(uid));
+      fields.catch(ignore);
+      return { uid, fields };
+    });
+    restoredProfileRead.catch(ignore);
+  }
+
+  /**
+   * The restored session's first profile read, if `uid` is the account it was made for; given out once,
+   * so that a later sign-in never opens with an old read. Null when there is none to give.
+   */
+  static takeRestoredProfile(uid: string): Promise<UserProfileFields> | null {
+    const read = restoredProfileRead;
+    restoredProfileRead = null;
+    if (!read) return null;
+    return read.then((restored) => {
+      if (restored?.uid !== uid) throw new StateError('The restored read is of another account.');
+      return restored.fields;
+    });
   }
 
   static async getCurrentUserProfile(): Promise<UserProfileSnapshot> {

@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { AuthService, type SignedInUser, type UserProfileSnapshot } from '../../services/AuthService';
+import { AuthService, type SignedInUser } from '../../services/AuthService';
 import { GateHold } from '../../services/GateHold';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import type { LiveSource } from '../../services/LiveSource';
@@ -18,6 +18,7 @@ import { AccountProblemScreen } from './AccountProblemScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { afterFirstFrame } from '../../ui/afterFirstFrame';
 import { sessionHint, type SessionHomeKind } from '../../services/sessionHint';
 
 const homes = {
@@ -76,22 +77,46 @@ function screenFor(choice: GateChoice): ReactElement {
 }
 
 /** A profile report tagged with the account it belongs to, so a late report of a previous account is ignored. */
-type ProfileReport = { uid: string; snapshot: UserProfileSnapshot } | { uid: string; error: unknown };
+type ProfileReport = { uid: string; fields: ProfileFields } | { uid: string; error: unknown };
 
-function watchProfile(uid: string): LiveSource<ProfileReport> {
-  const source = AuthService.watchUserProfile(uid);
-  return (onValue) =>
-    source(
-      (snapshot) => onValue({ uid, snapshot }),
-      (error) => onValue({ uid, error }),
-    );
+/**
+ * The account's profile, live. A restored session opens with the read made while Auth restored it,
+ * and the listener, whose client takes a while to load, follows once `afterDrawn` says the screen
+ * that read decided is on screen.
+ */
+function watchProfile(uid: string, afterDrawn: (work: () => void) => void): LiveSource<ProfileReport> {
+  return (onValue) => {
+    let closed = false;
+    let stop = () => {};
+    const follow = () => {
+      if (closed) return;
+      stop = AuthService.watchUserProfile(uid)(
+        (snapshot) => onValue({ uid, fields: snapshot.exists() ? snapshot.data() : null }),
+        (error) => onValue({ uid, error }),
+      );
+    };
+    const restored = AuthService.takeRestoredProfile(uid);
+    if (restored) {
+      restored.then((fields) => {
+        if (closed) return;
+        onValue({ uid, fields });
+        afterDrawn(follow);
+      }, follow);
+    } else {
+      follow();
+    }
+    return () => {
+      closed = true;
+      stop();
+    };
+  };
 }
 
 function profileOf(uid: string, report: Live<ProfileReport>): Live<ProfileFields> {
   if (report.state !== 'value' || report.value.uid !== uid) return { state: 'waiting' };
   const value = report.value;
   if ('error' in value) return { state: 'error', error: value.error };
-  return { state: 'value', value: value.snapshot.exists() ? value.snapshot.data() : null };
+  return { state: 'value', value: value.fields };
 }
 
 export interface GateScreen {
@@ -109,7 +134,12 @@ export interface GateScreen {
 export function useAuthGate(sessionStored: boolean): GateScreen {
   const auth = useLive<SignedInUser | null>(AuthService.authStateChanges, []);
   const uid = auth.state === 'value' ? (auth.value?.uid ?? null) : null;
-  const report = useLive<ProfileReport>(uid ? watchProfile(uid) : null, [uid]);
+  // Work held until the screen of the next commit has been painted (a list kept for the gate's life).
+  const [heldWork] = useState<(() => void)[]>(() => []);
+  useEffect(() => {
+    for (const work of heldWork.splice(0)) afterFirstFrame(work);
+  });
+  const report = useLive<ProfileReport>(uid ? watchProfile(uid, (work) => heldWork.push(work)) : null, [uid]);
   const followed = chooseGateScreen(auth, uid ? profileOf(uid, report) : { state: 'waiting' });
   const choice: GateChoice = auth.state === 'waiting' && !sessionStored ? { kind: 'login' } : followed;
 
