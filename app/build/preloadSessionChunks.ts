@@ -1,8 +1,8 @@
-// With a stored session, start-up needs Auth, the profile's first read (Firestore's light client), the cart and the
-// role's home, but asks for them only once the entry chunk has run, which takes a slow phone a good
-// part of a second. This puts a small script in the page's head that reads the session hint and asks
-// for exactly those chunks at once (fetched and compiled, not run), so they are ready when asked for.
-// Without a hint it does nothing, so the sign-in screen's start is unchanged.
+// With a stored session, start-up needs Auth, the profile's first read (Firestore's light client), the
+// cart and the role's home, but asks for them only once the entry chunk has run, which takes a slow
+// phone a good part of a second. This puts a small script in the page's head that reads the session
+// hint and asks for exactly those chunks at once (fetched and compiled, not run), so they are ready
+// when asked for. Without a hint it does nothing, so the sign-in screen's start is unchanged.
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { sessionHintKey, type SessionHomeKind } from '../src/services/sessionHint.ts';

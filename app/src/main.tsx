@@ -36,6 +36,8 @@ async function start(): Promise<void> {
     // drawing any earlier only holds up the chunks that restore it.
     const [cart, uid] = await Promise.all([loadCart(), AuthService.restoredUid()]);
     await cart.initialize(AuthService.signInChanges, uid);
+    // The first screen drawn is then the one the profile decides, unless the read is slow.
+    await Promise.race([AuthService.restoredProfileSettled(), new Promise((done) => setTimeout(done, 1000))]);
     root.render(<TarveloRetailApp sessionStored />);
     return;
   }

@@ -27,6 +27,10 @@ let reportLoaded: (client: AuthClient) => void = ignore;
 /** Resolves once the Auth client has loaded, without loading it: start-up decides when it loads. */
 const loadedAuthClient = new Promise<AuthClient>((resolve) => (reportLoaded = resolve));
 let restoredProfileRead: Promise<{ uid: string; fields: Promise<UserProfileFields> } | null> | null = null;
+/** The restored read's answer once it has come, until it is taken. */
+let restoredProfileAnswer: { uid: string; fields: UserProfileFields } | null = null;
+/** Whether Auth has finished restoring the device's session (then `currentUser` is what it found). */
+let authRestored = false;
 
 /** The Auth client, loaded and initialised on first use (a failed load is tried again next time). */
 function authClient(): Promise<AuthClient> {
@@ -73,7 +77,13 @@ export class AuthService {
   static async restoredUid(): Promise<string | null> {
     const auth = (await authClient()).firebaseAuth();
     await auth.authStateReady();
+    authRestored = true;
     return auth.currentUser?.uid ?? null;
+  }
+
+  /** The account Auth restored (null: none), or undefined while it has not finished looking. */
+  static restoredUser(): SignedInUser | null | undefined {
+    return authRestored ? AuthService.currentUser() : undefined;
   }
 
   /** Every sign-in and sign-out, starting with the state at subscription time, once Auth has loaded. */
@@ -118,10 +128,24 @@ export class AuthService {
     restoredProfileRead = AuthService.restoredUid().then((uid) => {
       if (!uid) return null;
       const fields = firstRead.then((module) => module.readUserProfileFields(uid));
-      fields.catch(ignore);
-      return { uid, fields };
+      const read = { uid, fields };
+      fields.then((answer) => {
+        if (restoredProfileRead === started) restoredProfileAnswer = { uid, fields: answer };
+      }, ignore);
+      return read;
     });
-    restoredProfileRead.catch(ignore);
+    const started = restoredProfileRead;
+    started.catch(ignore);
+  }
+
+  /** Settles once the restored session's first profile read has answered or failed. */
+  static async restoredProfileSettled(): Promise<void> {
+    await (await restoredProfileRead?.catch(ignore))?.fields.catch(ignore);
+  }
+
+  /** The restored read's answer for `uid` if it has come and is still to be taken, else undefined. */
+  static restoredProfileAnswer(uid: string): UserProfileFields | undefined {
+    return restoredProfileAnswer?.uid === uid ? restoredProfileAnswer.fields : undefined;
   }
 
   /**
@@ -131,6 +155,7 @@ export class AuthService {
   static takeRestoredProfile(uid: string): Promise<UserProfileFields> | null {
     const read = restoredProfileRead;
     restoredProfileRead = null;
+    restoredProfileAnswer = null;
     if (!read) return null;
     return read.then((restored) => {
       if (restored?.uid !== uid) throw new StateError('The restored read is of another account.');

@@ -132,14 +132,29 @@ export interface GateScreen {
  * session hint; without one the sign-in screen is drawn while Auth is still looking.
  */
 export function useAuthGate(sessionStored: boolean): GateScreen {
-  const auth = useLive<SignedInUser | null>(AuthService.authStateChanges, []);
+  // What start-up has already learnt (Auth's restored account, its profile read) is drawn at once.
+  const [knownUser] = useState(AuthService.restoredUser);
+  const auth = useLive<SignedInUser | null>(
+    AuthService.authStateChanges,
+    [],
+    knownUser === undefined ? undefined : { state: 'value', value: knownUser },
+  );
   const uid = auth.state === 'value' ? (auth.value?.uid ?? null) : null;
+  const [knownFields] = useState(() =>
+    knownUser ? AuthService.restoredProfileAnswer(knownUser.uid) : undefined,
+  );
   // Work held until the screen of the next commit has been painted (a list kept for the gate's life).
   const [heldWork] = useState<(() => void)[]>(() => []);
   useEffect(() => {
     for (const work of heldWork.splice(0)) afterFirstFrame(work);
   });
-  const report = useLive<ProfileReport>(uid ? watchProfile(uid, (work) => heldWork.push(work)) : null, [uid]);
+  const report = useLive<ProfileReport>(
+    uid ? watchProfile(uid, (work) => heldWork.push(work)) : null,
+    [uid],
+    knownUser && knownFields !== undefined
+      ? { state: 'value', value: { uid: knownUser.uid, fields: knownFields } }
+      : undefined,
+  );
   const followed = chooseGateScreen(auth, uid ? profileOf(uid, report) : { state: 'waiting' });
   const choice: GateChoice = auth.state === 'waiting' && !sessionStored ? { kind: 'login' } : followed;
 
