@@ -142,6 +142,31 @@ test.describe('a restored session first draws the screen its profile decides, as
     });
   }
 
+  test('a profile read slower than a second leaves the first screen to the loading screen and the listener', async ({
+    page,
+  }) => {
+    const customer = await createAccount({ role: 'customer' });
+    await signIn(page, customer.mobile, customer.password);
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await page.goto('about:blank');
+    // Only the restored start's single read goes out this way; the listener's channel does not.
+    const held = 5000;
+    let asked = 0;
+    await page.route('**/documents:batchGet*', async (route) => {
+      asked += 1;
+      await new Promise((done) => setTimeout(done, held));
+      await route.continue().catch(() => undefined);
+    });
+
+    await recordStart(page);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    const record = await startRecord(page);
+    expect(asked).toBe(1);
+    expect(record.rootDrawnAt as number).toBeLessThan(held);
+    expect(record.screens).toEqual(['loading-screen', 'dashboard-screen']);
+  });
+
   test('the restored home then follows the profile live', async ({ page }) => {
     const customer = await createAccount({ role: 'customer' });
     await signIn(page, customer.mobile, customer.password);

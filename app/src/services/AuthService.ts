@@ -26,9 +26,9 @@ let authClientLoad: Promise<AuthClient> | null = null;
 let reportLoaded: (client: AuthClient) => void = ignore;
 /** Resolves once the Auth client has loaded, without loading it: start-up decides when it loads. */
 const loadedAuthClient = new Promise<AuthClient>((resolve) => (reportLoaded = resolve));
-let restoredProfileRead: Promise<{ uid: string; fields: Promise<UserProfileFields> } | null> | null = null;
-/** The restored read's answer once it has come, until it is taken. */
-let restoredProfileAnswer: { uid: string; fields: UserProfileFields } | null = null;
+/** A restored session's first profile read: its answer once it has come, until it is taken. */
+let restoredProfile: { answer?: { uid: string; fields: UserProfileFields } } | null = null;
+let restoredProfileSettles: Promise<void> = Promise.resolve();
 /** Whether Auth has finished restoring the device's session (then `currentUser` is what it found). */
 let authRestored = false;
 
@@ -124,43 +124,35 @@ export class AuthService {
    */
   static prefetchRestoredProfile(): void {
     const firstRead = import('./userProfileFirstRead');
-    firstRead.catch(ignore);
-    restoredProfileRead = AuthService.restoredUid().then((uid) => {
-      if (!uid) return null;
-      const fields = firstRead.then((module) => module.readUserProfileFields(uid));
-      const read = { uid, fields };
-      fields.then((answer) => {
-        if (restoredProfileRead === started) restoredProfileAnswer = { uid, fields: answer };
-      }, ignore);
-      return read;
-    });
-    const started = restoredProfileRead;
-    started.catch(ignore);
+    const restored: NonNullable<typeof restoredProfile> = {};
+    restoredProfile = restored;
+    restoredProfileSettles = AuthService.restoredUid()
+      .then(async (uid) => {
+        if (!uid) return;
+        restored.answer = { uid, fields: await (await firstRead).readUserProfileFields(uid) };
+      })
+      .catch(ignore);
   }
 
   /** Settles once the restored session's first profile read has answered or failed. */
-  static async restoredProfileSettled(): Promise<void> {
-    await (await restoredProfileRead?.catch(ignore))?.fields.catch(ignore);
+  static restoredProfileSettled(): Promise<void> {
+    return restoredProfileSettles;
   }
 
   /** The restored read's answer for `uid` if it has come and is still to be taken, else undefined. */
   static restoredProfileAnswer(uid: string): UserProfileFields | undefined {
-    return restoredProfileAnswer?.uid === uid ? restoredProfileAnswer.fields : undefined;
+    const answer = restoredProfile?.answer;
+    return answer?.uid === uid ? answer.fields : undefined;
   }
 
   /**
-   * The restored session's first profile read, if `uid` is the account it was made for; given out once,
-   * so that a later sign-in never opens with an old read. Null when there is none to give.
+   * As restoredProfileAnswer, but given out once: a later sign-in never opens with an old read, and
+   * an answer that comes after the gate has turned to its listener is dropped.
    */
-  static takeRestoredProfile(uid: string): Promise<UserProfileFields> | null {
-    const read = restoredProfileRead;
-    restoredProfileRead = null;
-    restoredProfileAnswer = null;
-    if (!read) return null;
-    return read.then((restored) => {
-      if (restored?.uid !== uid) throw new StateError('The restored read is of another account.');
-      return restored.fields;
-    });
+  static takeRestoredProfile(uid: string): UserProfileFields | undefined {
+    const fields = AuthService.restoredProfileAnswer(uid);
+    restoredProfile = null;
+    return fields;
   }
 
   static async getCurrentUserProfile(): Promise<UserProfileSnapshot> {

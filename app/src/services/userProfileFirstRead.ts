@@ -2,9 +2,9 @@
 // of its own: the rules check it as any read, and the full client's listener follows it.
 import { doc, getDoc } from 'firebase/firestore/lite';
 import { liteDb } from '../firebaseStoreLite';
+import type { UserProfileFields } from './AuthService';
 
-/** The profile's fields, or null when there is no document. */
-export async function readUserProfileFields(uid: string): Promise<Readonly<Record<string, unknown>> | null> {
+export async function readUserProfileFields(uid: string): Promise<UserProfileFields> {
   const snapshot = await getDoc(doc(liteDb(), 'users', uid));
   return snapshot.exists() ? snapshot.data() : null;
 }

@@ -18,7 +18,8 @@ export function useLive<T>(
   const subscribed = useRef(false);
   useEffect(() => {
     if (!subscribe) return;
-    // Kept as it is when already waiting (as on mount): a new object would draw the screen again.
+    // A later subscription starts from waiting, kept as it is when already waiting (a new object would
+    // draw the screen again); the first keeps what was known.
     if (subscribed.current)
       setLive((current) => (current.state === 'waiting' ? current : { state: 'waiting' }));
     subscribed.current = true;

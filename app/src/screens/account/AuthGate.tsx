@@ -80,9 +80,9 @@ function screenFor(choice: GateChoice): ReactElement {
 type ProfileReport = { uid: string; fields: ProfileFields } | { uid: string; error: unknown };
 
 /**
- * The account's profile, live. A restored session opens with the read made while Auth restored it,
- * and the listener, whose client takes a while to load, follows once `afterDrawn` says the screen
- * that read decided is on screen.
+ * The account's profile, live. A restored session opens with the read made while Auth restored it, if
+ * it has answered, and the listener, whose client takes a while to load, follows once `afterDrawn`
+ * says the screen that read decided is on screen.
  */
 function watchProfile(uid: string, afterDrawn: (work: () => void) => void): LiveSource<ProfileReport> {
   return (onValue) => {
@@ -96,14 +96,11 @@ function watchProfile(uid: string, afterDrawn: (work: () => void) => void): Live
       );
     };
     const restored = AuthService.takeRestoredProfile(uid);
-    if (restored) {
-      restored.then((fields) => {
-        if (closed) return;
-        onValue({ uid, fields });
-        afterDrawn(follow);
-      }, follow);
-    } else {
+    if (restored === undefined) {
       follow();
+    } else {
+      onValue({ uid, fields: restored });
+      afterDrawn(follow);
     }
     return () => {
       closed = true;
