@@ -47,6 +47,14 @@ async function chunkRequestedAt(page: Page, chunk: string): Promise<number | nul
   }, chunk);
 }
 
+/** A new customer signed in on `page`, its session stored and its home on screen. */
+async function storeCustomerSession(page: Page): Promise<TestAccount> {
+  const customer = await createAccount({ role: 'customer' });
+  await signIn(page, customer.mobile, customer.password);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  return customer;
+}
+
 test('without a stored session the sign-in screen is drawn first, with no loading screen', async ({
   page,
 }) => {
@@ -60,9 +68,7 @@ test('without a stored session the sign-in screen is drawn first, with no loadin
 test('a stored session loads the customer home while Auth restores it, and signing out forgets it', async ({
   page,
 }) => {
-  const customer = await createAccount({ role: 'customer' });
-  await signIn(page, customer.mobile, customer.password);
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await storeCustomerSession(page);
   expect(await page.evaluate((key) => localStorage.getItem(key), hintKey)).toBe('customer');
 
   await recordStart(page);
@@ -128,9 +134,7 @@ test.describe('a restored session first draws the screen its profile decides, as
   ];
   for (const { name, change, shown, screens } of cases) {
     test(name, async ({ page }) => {
-      const customer = await createAccount({ role: 'customer' });
-      await signIn(page, customer.mobile, customer.password);
-      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+      const customer = await storeCustomerSession(page);
       await page.goto('about:blank');
       await change(customer);
 
@@ -145,9 +149,7 @@ test.describe('a restored session first draws the screen its profile decides, as
   test('a profile read slower than a second leaves the first screen to the loading screen and the listener', async ({
     page,
   }) => {
-    const customer = await createAccount({ role: 'customer' });
-    await signIn(page, customer.mobile, customer.password);
-    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await storeCustomerSession(page);
     await page.goto('about:blank');
     // Only the restored start's single read goes out this way; the listener's channel does not.
     const held = 5000;
@@ -168,9 +170,7 @@ test.describe('a restored session first draws the screen its profile decides, as
   });
 
   test('the restored home then follows the profile live', async ({ page }) => {
-    const customer = await createAccount({ role: 'customer' });
-    await signIn(page, customer.mobile, customer.password);
-    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    const customer = await storeCustomerSession(page);
     await page.reload();
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
     await updateUserProfile(customer.uid, { status: 'blocked' });
