@@ -1,9 +1,10 @@
 // Start-up order: without a stored session the sign-in screen is the first thing drawn; with one, the
-// role's home loads while Auth restores the session; a stale hint only costs that preload. And the
-// catalogue, read once per session, shows its list at once when opened again.
-import { expect, test, type Page } from '@playwright/test';
-import { adminDb } from '../../dev/src/testing';
-import { createAccount } from './support/accounts';
+// role's home loads while Auth restores the session, and the first screen drawn is the one the stored
+// account's profile decides; a stale hint only costs that preload. And the catalogue, read once per
+// session, shows its list at once when opened again.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { adminAuth, adminDb } from '../../dev/src/testing';
+import { createAccount, deleteProfile, updateUserProfile, type TestAccount } from './support/accounts';
 import { signIn } from './support/auth';
 
 const hintKey = 'tarvelo_session_hint_v1';
@@ -46,6 +47,14 @@ async function chunkRequestedAt(page: Page, chunk: string): Promise<number | nul
   }, chunk);
 }
 
+/** A new customer signed in on `page`, its session stored and its home on screen. */
+async function storeCustomerSession(page: Page): Promise<TestAccount> {
+  const customer = await createAccount({ role: 'customer' });
+  await signIn(page, customer.mobile, customer.password);
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  return customer;
+}
+
 test('without a stored session the sign-in screen is drawn first, with no loading screen', async ({
   page,
 }) => {
@@ -59,9 +68,7 @@ test('without a stored session the sign-in screen is drawn first, with no loadin
 test('a stored session loads the customer home while Auth restores it, and signing out forgets it', async ({
   page,
 }) => {
-  const customer = await createAccount({ role: 'customer' });
-  await signIn(page, customer.mobile, customer.password);
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await storeCustomerSession(page);
   expect(await page.evaluate((key) => localStorage.getItem(key), hintKey)).toBe('customer');
 
   await recordStart(page);
@@ -79,6 +86,97 @@ test('a stored session loads the customer home while Auth restores it, and signi
   await page.getByRole('alertdialog').getByRole('button', { name: 'Log Out' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), hintKey)).toBeNull();
+});
+
+test.describe('a restored session first draws the screen its profile decides, as it is now', () => {
+  const inactive = 'This account is currently inactive. Please contact Tarvelo Enterprises.';
+  const incomplete = 'Your account setup is incomplete. Please sign out and register again.';
+  // Each change is made while the app is closed, after a customer's session was stored.
+  // `shown`: what the screen shows; `screens`: the gate's screens drawn, in order (the back office has
+  // no such name).
+  const cases: {
+    name: string;
+    change: (account: TestAccount) => Promise<unknown>;
+    shown: (page: Page) => Locator;
+    screens: string[];
+  }[] = [
+    {
+      name: 'unchanged: the customer home',
+      change: async () => undefined,
+      shown: (page) => page.getByTestId('dashboard-screen'),
+      screens: ['dashboard-screen'],
+    },
+    {
+      name: 'blocked: the inactive message',
+      change: (account) => updateUserProfile(account.uid, { status: 'blocked' }),
+      shown: (page) => page.getByTestId('account-problem-message').getByText(inactive, { exact: true }),
+      screens: ['account-problem-screen'],
+    },
+    {
+      name: 'profile deleted: the setup message',
+      change: (account) => deleteProfile(account.uid),
+      shown: (page) => page.getByTestId('account-problem-message').getByText(incomplete, { exact: true }),
+      screens: ['account-problem-screen'],
+    },
+    {
+      name: 'made staff: the back office, whatever the hint said',
+      change: (account) => updateUserProfile(account.uid, { role: 'staff' }),
+      shown: (page) => page.locator('ion-title', { hasText: 'Admin Dashboard' }),
+      // The hint had the customer home loaded, so the back office's own chunk is still to come.
+      screens: ['loading-screen'],
+    },
+    {
+      name: 'account deleted: the sign-in screen',
+      change: (account) => adminAuth().deleteUser(account.uid),
+      shown: (page) => page.getByTestId('login-screen'),
+      screens: ['login-screen'],
+    },
+  ];
+  for (const { name, change, shown, screens } of cases) {
+    test(name, async ({ page }) => {
+      const customer = await storeCustomerSession(page);
+      await page.goto('about:blank');
+      await change(customer);
+
+      await recordStart(page);
+      await page.goto('/');
+      await expect(shown(page)).toBeVisible();
+      // No loading screen, no home of the stored role, before it.
+      expect((await startRecord(page)).screens).toEqual(screens);
+    });
+  }
+
+  test('a profile read slower than a second leaves the first screen to the loading screen and the listener', async ({
+    page,
+  }) => {
+    await storeCustomerSession(page);
+    await page.goto('about:blank');
+    // Only the restored start's single read goes out this way; the listener's channel does not.
+    const held = 5000;
+    let asked = 0;
+    await page.route('**/documents:batchGet*', async (route) => {
+      asked += 1;
+      await new Promise((done) => setTimeout(done, held));
+      await route.continue().catch(() => undefined);
+    });
+
+    await recordStart(page);
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    const record = await startRecord(page);
+    expect(asked).toBe(1);
+    expect(record.rootDrawnAt as number).toBeLessThan(held);
+    expect(record.screens).toEqual(['loading-screen', 'dashboard-screen']);
+  });
+
+  test('the restored home then follows the profile live', async ({ page }) => {
+    const customer = await storeCustomerSession(page);
+    await page.reload();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await updateUserProfile(customer.uid, { status: 'blocked' });
+    await expect(page.getByTestId('account-problem-message')).toHaveText(inactive);
+    await expect(page.getByTestId('dashboard-screen')).toHaveCount(0);
+  });
 });
 
 test('a stale hint costs only a preload: the sign-in screen follows and the hint is dropped', async ({

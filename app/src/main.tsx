@@ -1,7 +1,7 @@
 // Start-up. Without a stored session nothing waits: the sign-in screen is drawn, and the guest's cart
 // and the Auth client load right after that first frame (the cart follows a session that turns up after
-// all). With one, Auth, the role's home, the store's client and the profile read all start at once, and
-// the cart loads the restored account's lines.
+// all). With one, Auth, the role's home and the profile's first read all start at once, and the cart
+// loads the restored account's lines.
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -17,6 +17,7 @@ import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
 import { preloadHome } from './screens/account/AuthGate';
 import { sessionHint } from './services/sessionHint';
+import { afterFirstFrame } from './ui/afterFirstFrame';
 
 // The cart and its rules are no part of the first frame.
 const loadCart = () => import('./models/Cart').then((module) => module.Cart);
@@ -31,10 +32,12 @@ async function start(): Promise<void> {
     void AuthService.initialize().catch(() => undefined);
     preloadHome(home);
     AuthService.prefetchRestoredProfile();
-    // Drawn once Auth has restored the account and its cart, while the profile read is on its way:
-    // drawing any earlier only holds up the chunks that restore it.
+    // Drawn once Auth has restored the account and its cart and the profile read has answered, so that
+    // the first screen drawn is the one the profile decides (a read slower than a second leaves that to
+    // the loading screen): drawing any earlier only holds up the chunks that restore it.
     const [cart, uid] = await Promise.all([loadCart(), AuthService.restoredUid()]);
     await cart.initialize(AuthService.signInChanges, uid);
+    await Promise.race([AuthService.restoredProfileSettled(), new Promise((done) => setTimeout(done, 1000))]);
     root.render(<TarveloRetailApp sessionStored />);
     return;
   }
@@ -57,10 +60,6 @@ document.addEventListener(
   },
   true,
 );
-
-function afterFirstFrame(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
 
 // The splash goes once the root is drawn, or once start-up has failed, never to stay for good.
 void start().finally(() => hideLaunchSplash());

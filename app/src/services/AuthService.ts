@@ -15,6 +15,8 @@ import { PushNotificationService } from './PushNotificationService';
 
 export type SignedInUser = User;
 export type UserProfileSnapshot = DocumentSnapshot;
+/** A profile document's fields, or null when there is no document. */
+export type UserProfileFields = Readonly<Record<string, unknown>> | null;
 
 const profileStore = () => import('./userProfileStore');
 const ignore = () => undefined;
@@ -24,6 +26,11 @@ let authClientLoad: Promise<AuthClient> | null = null;
 let reportLoaded: (client: AuthClient) => void = ignore;
 /** Resolves once the Auth client has loaded, without loading it: start-up decides when it loads. */
 const loadedAuthClient = new Promise<AuthClient>((resolve) => (reportLoaded = resolve));
+/** A restored session's first profile read: its answer once it has come, until it is taken. */
+let restoredProfile: { answer?: { uid: string; fields: UserProfileFields } } | null = null;
+let restoredProfileSettles: Promise<void> = Promise.resolve();
+/** Whether Auth has finished restoring the device's session (then `currentUser` is what it found). */
+let authRestored = false;
 
 /** The Auth client, loaded and initialised on first use (a failed load is tried again next time). */
 function authClient(): Promise<AuthClient> {
@@ -70,7 +77,13 @@ export class AuthService {
   static async restoredUid(): Promise<string | null> {
     const auth = (await authClient()).firebaseAuth();
     await auth.authStateReady();
+    authRestored = true;
     return auth.currentUser?.uid ?? null;
+  }
+
+  /** The account Auth restored (null: none), or undefined while it has not finished looking. */
+  static restoredUser(): SignedInUser | null | undefined {
+    return authRestored ? AuthService.currentUser() : undefined;
   }
 
   /** Every sign-in and sign-out, starting with the state at subscription time, once Auth has loaded. */
@@ -105,28 +118,41 @@ export class AuthService {
   }
 
   /**
-   * For a start with a stored session: loads the store's client now and opens the profile as soon as
-   * Auth has restored the account, so the gate's own read of it is already on its way. Held until the
-   * account changes; the gate's listener shares the same read. Failures are the gate's to report.
+   * For a start with a stored session: reads the profile through Firestore's light client as soon as
+   * Auth has restored the account, so the gate can open with it while the full client is still to load.
+   * Failures are the gate's listener's to report.
    */
   static prefetchRestoredProfile(): void {
-    const store = profileStore();
-    store.catch(() => undefined);
-    void authClient()
-      .then(async (client) => {
-        const auth = client.firebaseAuth();
-        await auth.authStateReady();
-        const uid = auth.currentUser?.uid;
+    const firstRead = import('./userProfileFirstRead');
+    const restored: NonNullable<typeof restoredProfile> = {};
+    restoredProfile = restored;
+    restoredProfileSettles = AuthService.restoredUid()
+      .then(async (uid) => {
         if (!uid) return;
-        const stop = (await store).watchUserProfile(uid, ignore, ignore);
-        let stopFollowing = () => {};
-        stopFollowing = client.onAuthStateChanged(auth, (user) => {
-          if (user?.uid === uid) return;
-          stop();
-          queueMicrotask(() => stopFollowing());
-        });
+        restored.answer = { uid, fields: await (await firstRead).readUserProfileFields(uid) };
       })
       .catch(ignore);
+  }
+
+  /** Settles once the restored session's first profile read has answered or failed. */
+  static restoredProfileSettled(): Promise<void> {
+    return restoredProfileSettles;
+  }
+
+  /** The restored read's answer for `uid` if it has come and is still to be taken, else undefined. */
+  static restoredProfileAnswer(uid: string): UserProfileFields | undefined {
+    const answer = restoredProfile?.answer;
+    return answer?.uid === uid ? answer.fields : undefined;
+  }
+
+  /**
+   * As restoredProfileAnswer, but given out once: a later sign-in never opens with an old read, and
+   * an answer that comes after the gate has turned to its listener is dropped.
+   */
+  static takeRestoredProfile(uid: string): UserProfileFields | undefined {
+    const fields = AuthService.restoredProfileAnswer(uid);
+    restoredProfile = null;
+    return fields;
   }
 
   static async getCurrentUserProfile(): Promise<UserProfileSnapshot> {

@@ -8,7 +8,7 @@ import {
   type ComponentType,
   type ReactElement,
 } from 'react';
-import { AuthService, type SignedInUser, type UserProfileSnapshot } from '../../services/AuthService';
+import { AuthService, type SignedInUser } from '../../services/AuthService';
 import { GateHold } from '../../services/GateHold';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import type { LiveSource } from '../../services/LiveSource';
@@ -18,6 +18,7 @@ import { AccountProblemScreen } from './AccountProblemScreen';
 import { LoadingScreen } from './LoadingScreen';
 import { LoginScreen } from './LoginScreen';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { afterFirstFrame } from '../../ui/afterFirstFrame';
 import { sessionHint, type SessionHomeKind } from '../../services/sessionHint';
 
 const homes = {
@@ -76,22 +77,43 @@ function screenFor(choice: GateChoice): ReactElement {
 }
 
 /** A profile report tagged with the account it belongs to, so a late report of a previous account is ignored. */
-type ProfileReport = { uid: string; snapshot: UserProfileSnapshot } | { uid: string; error: unknown };
+type ProfileReport = { uid: string; fields: ProfileFields } | { uid: string; error: unknown };
 
-function watchProfile(uid: string): LiveSource<ProfileReport> {
-  const source = AuthService.watchUserProfile(uid);
-  return (onValue) =>
-    source(
-      (snapshot) => onValue({ uid, snapshot }),
-      (error) => onValue({ uid, error }),
-    );
+/**
+ * The account's profile, live. A restored session opens with the read made while Auth restored it, if
+ * it has answered, and the listener, whose client takes a while to load, follows once `afterDrawn`
+ * says the screen that read decided is on screen.
+ */
+function watchProfile(uid: string, afterDrawn: (work: () => void) => void): LiveSource<ProfileReport> {
+  return (onValue) => {
+    let closed = false;
+    let stop = () => {};
+    const follow = () => {
+      if (closed) return;
+      stop = AuthService.watchUserProfile(uid)(
+        (snapshot) => onValue({ uid, fields: snapshot.exists() ? snapshot.data() : null }),
+        (error) => onValue({ uid, error }),
+      );
+    };
+    const restored = AuthService.takeRestoredProfile(uid);
+    if (restored === undefined) {
+      follow();
+    } else {
+      onValue({ uid, fields: restored });
+      afterDrawn(follow);
+    }
+    return () => {
+      closed = true;
+      stop();
+    };
+  };
 }
 
 function profileOf(uid: string, report: Live<ProfileReport>): Live<ProfileFields> {
   if (report.state !== 'value' || report.value.uid !== uid) return { state: 'waiting' };
   const value = report.value;
   if ('error' in value) return { state: 'error', error: value.error };
-  return { state: 'value', value: value.snapshot.exists() ? value.snapshot.data() : null };
+  return { state: 'value', value: value.fields };
 }
 
 export interface GateScreen {
@@ -107,9 +129,29 @@ export interface GateScreen {
  * session hint; without one the sign-in screen is drawn while Auth is still looking.
  */
 export function useAuthGate(sessionStored: boolean): GateScreen {
-  const auth = useLive<SignedInUser | null>(AuthService.authStateChanges, []);
+  // What start-up has already learnt (Auth's restored account, its profile read) is drawn at once.
+  const [knownUser] = useState(AuthService.restoredUser);
+  const auth = useLive<SignedInUser | null>(
+    AuthService.authStateChanges,
+    [],
+    knownUser === undefined ? undefined : { state: 'value', value: knownUser },
+  );
   const uid = auth.state === 'value' ? (auth.value?.uid ?? null) : null;
-  const report = useLive<ProfileReport>(uid ? watchProfile(uid) : null, [uid]);
+  const [knownFields] = useState(() =>
+    knownUser ? AuthService.restoredProfileAnswer(knownUser.uid) : undefined,
+  );
+  // Work held until the screen of the next commit has been painted (a list kept for the gate's life).
+  const [heldWork] = useState<(() => void)[]>(() => []);
+  useEffect(() => {
+    for (const work of heldWork.splice(0)) afterFirstFrame(work);
+  });
+  const report = useLive<ProfileReport>(
+    uid ? watchProfile(uid, (work) => heldWork.push(work)) : null,
+    [uid],
+    knownUser && knownFields !== undefined
+      ? { state: 'value', value: { uid: knownUser.uid, fields: knownFields } }
+      : undefined,
+  );
   const followed = chooseGateScreen(auth, uid ? profileOf(uid, report) : { state: 'waiting' });
   const choice: GateChoice = auth.state === 'waiting' && !sessionStored ? { kind: 'login' } : followed;
 

@@ -1,6 +1,6 @@
 // What the sign-in gate shows for the latest sign-in state and profile document. The status is
 // tested before the role, so an inactive account of any role sees the inactive message.
-import { AuthService } from '../../services/AuthService';
+import { AuthService, type UserProfileFields } from '../../services/AuthService';
 import type { Live } from '../../ui/useLive';
 
 export type GateChoice =
@@ -11,7 +11,7 @@ export type GateChoice =
   | { kind: 'customer' };
 
 /** The profile as the gate sees it: the document's fields, or null when there is no document. */
-export type ProfileFields = Readonly<Record<string, unknown>> | null;
+export type ProfileFields = UserProfileFields;
 
 export function chooseGateScreen(
   auth: Live<{ uid: string } | null>,

@@ -1,5 +1,6 @@
-// The customer home: five large cards that open the customer's screens, and the sign-out.
-import { IonButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+// The customer home: five large cards that open the customer's screens, and the sign-out. Drawn first
+// on a restored start, it uses plain elements where Ionic's would hold up that first frame.
+import { IonContent, IonPage } from '@ionic/react';
 import { cart, cube, logOutOutline, person, pricetag, receipt } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { errorText } from '../../errors';
@@ -10,6 +11,7 @@ import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { LoginScreen } from '../account/LoginScreen';
 import { InlineIcon } from '../../ui/InlineIcon';
+import { PlainToolbar, PlainToolbarButton } from '../../ui/PlainToolbar';
 import { useStillOpen } from '../../ui/useStillOpen';
 import { lazyScreen } from '../../ui/lazyScreen';
 import './DashboardScreen.css';
@@ -97,16 +99,10 @@ export function DashboardScreen() {
 
   return (
     <IonPage data-testid="dashboard-screen">
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle className="dashboard-title">Tarvelo Retail</IonTitle>
-          <IonButtons slot="end">
-            <IonButton aria-label="Logout" title="Logout" onClick={() => void logout()}>
-              <InlineIcon icon={logOutOutline} slot="icon-only" className="dashboard-logout-icon" />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <PlainToolbar
+        title="Tarvelo Retail"
+        actions={<PlainToolbarButton label="Logout" icon={logOutOutline} onClick={() => void logout()} />}
+      />
       <IonContent className="dashboard-content">
         <div className="dashboard-grid">
           {cards.map((card) => (
