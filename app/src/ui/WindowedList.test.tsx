@@ -1,4 +1,4 @@
-import { cleanup, render } from '@testing-library/react';
+import { cleanup, render, waitFor } from '@testing-library/react';
 import { memo, type RefObject } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WindowedList } from './WindowedList';
@@ -10,8 +10,9 @@ const Row = memo(function Row({ name }: { name: string }) {
   return <span data-name={name}>{name}</span>;
 });
 
-// jsdom lays nothing out: the list sees its default window, which holds these few rows.
+// jsdom lays nothing out: the list sees a window as high as its default one, which holds these few rows.
 const scroller = document.createElement('div');
+Object.defineProperty(scroller, 'clientHeight', { value: 900 });
 const content = {
   current: { getScrollElement: () => Promise.resolve(scroller) },
 } as unknown as RefObject<HTMLIonContentElement | null>;
@@ -63,5 +64,37 @@ describe('WindowedList rows as the items change', () => {
       'D',
       'E',
     ]);
+  });
+
+  it('draws a new list in sight at once and fills the rows beyond sight, kept unseen, after the frame', async () => {
+    const letters = (prefix: string) => Array.from({ length: 9 }, (_, index) => `${prefix}${index}`);
+    const { container, rerender } = render(<List names={letters('a')} keyed={false} />);
+    // The default window shows rows 0-4; two more on each side are built beyond sight.
+    const beyond = ['a5', 'a6'].map((name) => rowOf(container, name));
+    drawn.length = 0;
+    rerender(<List names={letters('b')} keyed={false} />);
+    expect(drawn).toEqual(['b0', 'b1', 'b2', 'b3', 'b4']);
+    expect(['a5', 'a6'].map((name) => rowOf(container, name))).toEqual(beyond);
+    for (const row of beyond) {
+      expect(row?.getAttribute('aria-hidden')).toBe('true');
+      expect(row?.style.contentVisibility).toBe('hidden');
+    }
+    expect([...container.querySelectorAll('[data-name]')].map((row) => row.textContent)).toEqual([
+      'b0',
+      'b1',
+      'b2',
+      'b3',
+      'b4',
+      'a5',
+      'a6',
+    ]);
+
+    await waitFor(() => expect(rowOf(container, 'b6')).not.toBeNull());
+    // The same elements now show the new list's items, in sight of the page's reading again.
+    expect(['b5', 'b6'].map((name) => rowOf(container, name))).toEqual(beyond);
+    for (const row of beyond) {
+      expect(row?.hasAttribute('aria-hidden')).toBe(false);
+      expect(row?.style.contentVisibility).toBe('');
+    }
   });
 });

@@ -95,10 +95,10 @@ function useMeasuredRowHeight(estimate: number, measure: boolean) {
 }
 
 /**
- * Whether `items` is new since the last frame was painted. A keystroke that brings a new list then
- * pays only for the rows in sight; the rows beyond them follow once that frame is done.
+ * The items of the last painted frame: a keystroke that brings a new list then pays only for the rows
+ * in sight, and the rows beyond them follow once that frame is done.
  */
-function useUnpaintedItems<T>(items: readonly T[]): boolean {
+function usePaintedItems<T>(items: readonly T[]): readonly T[] {
   const [painted, setPainted] = useState(items);
   const unpainted = painted !== items;
   useEffect(() => {
@@ -112,7 +112,7 @@ function useUnpaintedItems<T>(items: readonly T[]): boolean {
       clearTimeout(timer);
     };
   }, [items, unpainted]);
-  return unpainted;
+  return painted;
 }
 
 interface WindowedListProps<T> {
@@ -198,7 +198,8 @@ export function WindowedList<T>({
   const list = useRef<HTMLDivElement>(null);
   const { rowHeight, observeRow } = useMeasuredRowHeight(givenRowHeight, !fixedRowHeight);
   const view = useScrollView(content, list, items.length, rowHeight);
-  const reach = useUnpaintedItems(items) ? 0 : overscan;
+  const painted = usePaintedItems(items);
+  const reach = painted !== items ? 0 : overscan;
 
   // Rows are keyed by a slot among the most rows ever on show at once: the row that scrolls out is
   // reused for the one that scrolls in, and a new search result refills the rows instead of building
@@ -212,10 +213,10 @@ export function WindowedList<T>({
   const first = Math.max(0, Math.min(top, last - (bottom - top)));
   const slots = useRowSlots(items, first, last, capacity, itemKey);
   const rows: ReactNode[] = [];
-  for (let index = first; index < last; index += 1) {
+  const row = (index: number, slot: number, item: T, hidden: boolean) =>
     rows.push(
       <div
-        key={slots[index - first]}
+        key={slot}
         ref={index === first ? observeRow : undefined}
         className="windowed-row"
         style={{
@@ -227,11 +228,23 @@ export function WindowedList<T>({
           transform: `translateY(${index * rowHeight}px)`,
           // Each row is laid out and painted on its own; a row of known height is sized on its own too.
           contain: fixedRowHeight ? 'strict' : 'layout style paint',
+          contentVisibility: hidden ? 'hidden' : undefined,
         }}
+        aria-hidden={hidden || undefined}
       >
-        {renderItem(items[index])}
+        {renderItem(item)}
       </div>,
     );
+  // Until a new list is painted, the rows beyond sight keep the items they showed, unseen and left out
+  // of the page's reading: the key neither removes their elements nor builds them again after the frame.
+  const keep = painted !== items && !itemKey ? overscan : 0;
+  const kept = Math.min(items.length, painted.length);
+  for (let index = Math.max(0, first - keep); index < Math.min(first, kept); index += 1) {
+    row(index, index % capacity, painted[index], true);
+  }
+  for (let index = first; index < last; index += 1) row(index, slots[index - first], items[index], false);
+  for (let index = last; index < Math.min(last + keep, kept); index += 1) {
+    row(index, index % capacity, painted[index], true);
   }
   return (
     <div

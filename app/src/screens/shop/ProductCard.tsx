@@ -117,7 +117,9 @@ export const ProductCard = memo(function ProductCard({
               <Text value={product.category} />
             </span>
           ) : null}
-          <div className="product-price">{rupees(product.price)} per piece</div>
+          <div className="product-price">
+            <Text value={`${rupees(product.price)} per piece`} />
+          </div>
           <div className={inStock ? 'stock-state' : 'stock-state out'}>
             <Text value={inStock ? 'In Stock' : 'Out of Stock'} />
           </div>
@@ -126,52 +128,50 @@ export const ProductCard = memo(function ProductCard({
       </button>
       <div className="product-card-bottom">
         <div className="select-label">Select quantity</div>
-        <div className="quantity-row">
-          <div className="stepper">
-            <button
-              type="button"
-              className="step-button"
-              aria-label="Decrease quantity"
-              title="Decrease quantity"
-              disabled={!inStock}
-              onMouseDown={keepFocus}
-              onClick={() => actions.decrease(product)}
-            >
-              <InlineIcon icon={removeOutline} />
-            </button>
-            <input
-              ref={field}
-              className="quantity-field"
-              aria-label={`Quantity of ${product.name}`}
-              inputMode="numeric"
-              enterKeyHint="done"
-              autoComplete="off"
-              value={text}
-              disabled={!inStock}
-              onChange={(event) => actions.changeText(product, event.target.value)}
-              onBlur={() => actions.validate(product)}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') event.currentTarget.blur();
-              }}
-            />
-            <button
-              type="button"
-              className="step-button"
-              aria-label="Increase quantity"
-              title="Increase quantity"
-              disabled={!inStock}
-              onMouseDown={keepFocus}
-              onClick={() => actions.increase(product)}
-            >
-              <InlineIcon icon={addOutline} />
-            </button>
-          </div>
-          <div className="selected-total">
-            <span>Selected total</span>
-            <strong>
-              <Text value={rupees(product.price * quantity)} />
-            </strong>
-          </div>
+        <div className="stepper">
+          <button
+            type="button"
+            className="step-button"
+            aria-label="Decrease quantity"
+            title="Decrease quantity"
+            disabled={!inStock}
+            onMouseDown={keepFocus}
+            onClick={() => actions.decrease(product)}
+          >
+            <InlineIcon icon={removeOutline} />
+          </button>
+          <input
+            ref={field}
+            className="quantity-field"
+            aria-label={`Quantity of ${product.name}`}
+            inputMode="numeric"
+            enterKeyHint="done"
+            autoComplete="off"
+            value={text}
+            disabled={!inStock}
+            onChange={(event) => actions.changeText(product, event.target.value)}
+            onBlur={() => actions.validate(product)}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') event.currentTarget.blur();
+            }}
+          />
+          <button
+            type="button"
+            className="step-button"
+            aria-label="Increase quantity"
+            title="Increase quantity"
+            disabled={!inStock}
+            onMouseDown={keepFocus}
+            onClick={() => actions.increase(product)}
+          >
+            <InlineIcon icon={addOutline} />
+          </button>
+        </div>
+        <div className="selected-total">
+          <span>Selected total</span>
+          <strong>
+            <Text value={rupees(product.price * quantity)} />
+          </strong>
         </div>
         <button
           type="button"
