@@ -276,7 +276,12 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
 
 function ManagementCards() {
   const navigator = useNavigator();
-  const open = (card: ManagementCard) => navigator.push(card.screen());
+  // The screen is drawn in the next task, so what it asked for at the tap (the order list's first
+  // page) is sent before the browser is busy drawing it.
+  const open = (card: ManagementCard) => {
+    const screen = card.screen();
+    setTimeout(() => navigator.push(screen), 0);
+  };
   return (
     <div className="management-cards">
       {managementCards.map((card) => (

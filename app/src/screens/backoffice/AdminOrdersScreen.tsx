@@ -38,7 +38,7 @@ import { OlderPagesFooter, SearchFooter } from './OrderListFooters';
 import { useOrderPages, type OlderPages, type OrderPages } from './useOrderPages';
 import { useOrderSearch } from './useOrderSearch';
 import { useChoiceSheet } from '../../ui/ChoiceSheet';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { palette } from '../../ui/palette';
 import { WindowedList } from '../../ui/WindowedList';
 import { SearchField } from '../../ui/SearchField';
@@ -257,7 +257,7 @@ function cardOrder(document: StoredDocument): Order {
   return order;
 }
 
-// Rows mount while scrolling, so a card is plain elements only (no web components).
+// Rows mount while scrolling, so a card is plain elements only (no web components, no mask pictures).
 const OrderCard = memo(function OrderCard({
   document,
   onOpen,
@@ -280,7 +280,7 @@ const OrderCard = memo(function OrderCard({
     >
       <div className="admin-order-card-top">
         <span className="admin-order-card-icon">
-          <MaskIcon icon={receiptOutline} />
+          <InlineIcon icon={receiptOutline} />
         </span>
         <div className="admin-order-card-who">
           <strong>{asText(data.customerName, 'Customer')}</strong>
@@ -316,7 +316,7 @@ const OrderCard = memo(function OrderCard({
             onUpdateStatus(orderId, status);
           }}
         >
-          <MaskIcon icon={createOutline} />
+          <InlineIcon icon={createOutline} />
           Update Status
         </button>
       </div>
