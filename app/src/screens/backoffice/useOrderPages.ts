@@ -7,8 +7,11 @@ import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService, type PageBounds } from '../../services/FirestoreService';
 import { withStallLimit } from '../../services/LiveSource';
 
-/** A tall screen's cards and a scroll's worth: the fewer documents, the sooner the first page is drawn. */
-export const firstPageSize = 20;
+/**
+ * About two phone screens of cards: each document of the first answer costs the client a few ms to
+ * take in before anything is drawn, and older pages follow as soon as the list is scrolled.
+ */
+export const firstPageSize = 10;
 export const olderPageSize = 50;
 /** More than the orders placed in the moment before the sort date is written for them. */
 const newestOrdersSize = 20;
