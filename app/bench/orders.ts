@@ -3,7 +3,8 @@
 // - the dashboard after sign-in: from tapping "LOGIN" to the painted figures, and the documents the
 //   app read meanwhile (counted from its network traffic, see readCounter.ts);
 // - the first page, cold: from tapping "Orders" on the dashboard to the first painted card, on a
-//   freshly opened app each time (no earlier visit of the list has filled the client's cache);
+//   freshly opened app each time (no earlier visit of the list has filled the client's cache), with
+//   the part of it the page spent waiting for the store's answer to the page's query (storeWait.ts);
 // - the search by order ID and by mobile number across the store, from the search text to the painted
 //   card of an old order that no loaded page holds (the pause after typing included);
 // - key press → painted list for the search among the loaded orders, p95, with the first page loaded
@@ -31,6 +32,7 @@ import { benchStack, launchChromium, runBench, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
 import { keystrokeTimes, median, percentile } from './measure';
 import { countReads } from './readCounter';
+import { watchStoreWait } from './storeWait';
 
 const throttle = 4;
 const budgets = { dashboardMs: 2000, dashboardReads: 100, firstPageMs: 1000, searchMs: 500, keystrokeMs: 50 };
@@ -243,7 +245,16 @@ interface Dashboard {
   unread: number;
   /** Documents read so far, for the figures that follow. */
   readSoFar: () => number;
+  /** How long the latest first page query waited for the store's answer, in the browser. */
+  firstPageWait: () => number | null;
 }
+
+/** The order list's first page query, as its request on the Listen channel spells it. */
+const isFirstPageQuery = (body: string) =>
+  body.includes('"addTarget"') &&
+  body.includes('"collectionId":"orders"') &&
+  body.includes('"fieldPath":"listedAt"') &&
+  !body.includes('"startAt"');
 
 /** A phone-sized page, throttled, signed in as the administrator, on the dashboard. */
 async function adminPage(
@@ -258,6 +269,8 @@ async function adminPage(
   });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // Before the read counter, whose settings of the network domain then hold.
+  const storeWait = await watchStoreWait(cdp, isFirstPageQuery);
   const reads = await countReads(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   await page.addInitScript(() => {
@@ -287,7 +300,14 @@ async function adminPage(
     return state.figuresAt - state.loginAt;
   });
   await page.waitForTimeout(1000);
-  return { page, figuresMs, reads: reads.documents(), unread: reads.unread(), readSoFar: reads.documents };
+  return {
+    page,
+    figuresMs,
+    reads: reads.documents(),
+    unread: reads.unread(),
+    readSoFar: reads.documents,
+    firstPageWait: storeWait.latest,
+  };
 }
 
 /** Milliseconds from putting `text` in the search field to the painted card of order `orderId`. */
@@ -376,6 +396,7 @@ async function main(): Promise<void> {
     try {
       const firstPages: number[] = [];
       const firstPageReads: number[] = [];
+      const firstPageWaits: (number | null)[] = [];
       const dashboards: Omit<Dashboard, 'page'>[] = [];
       for (let round = 0; round < openings; round += 1) {
         const { page, ...dashboard } = await adminPage(browser, appUrl, admin);
@@ -383,6 +404,7 @@ async function main(): Promise<void> {
         firstPages.push(await openOrders(page));
         await page.waitForTimeout(1000);
         firstPageReads.push(dashboard.readSoFar() - dashboard.reads);
+        firstPageWaits.push(dashboard.firstPageWait());
         await page.context().close();
       }
       const slowest = Math.max(...dashboards.map((dashboard) => dashboard.figuresMs));
@@ -402,7 +424,17 @@ async function main(): Promise<void> {
           `documents read ${firstPageReads.join(', ')}`,
       );
       console.log(
-        `    of which the local store answering the first page's query (from this process): ${storeTimes.map(ms).join(', ')}`,
+        `    of which the page waited for the local store's answer to its query: ` +
+          `${firstPageWaits.map((wait) => (wait === null ? '?' : ms(wait))).join(', ')}; the app's own share: ` +
+          `${firstPages
+            .map((total, round) => {
+              const wait = firstPageWaits[round];
+              return wait === null ? '?' : ms(total - wait);
+            })
+            .join(', ')}`,
+      );
+      console.log(
+        `    the local store answering the same query from this process: ${storeTimes.map(ms).join(', ')}`,
       );
 
       const { page } = await adminPage(browser, appUrl, admin);

@@ -33,8 +33,11 @@ export function useChoiceSheet(): [ReactElement, (options: ChoiceSheetOptions) =
   );
 
   const title = request?.title ?? '';
-  const sheet = (
-    // The modal takes its accessible name once, when it is made: a new title makes a new modal.
+  // Made only while asked: a closed modal costs its component in the first frame of every screen
+  // that holds a sheet. It takes its accessible name once, when it is made: a new title makes a new one.
+  const sheet = !request ? (
+    <></>
+  ) : (
     <IonModal
       key={title}
       aria-label={title}
@@ -48,37 +51,35 @@ export function useChoiceSheet(): [ReactElement, (options: ChoiceSheetOptions) =
         setRequest(null);
       }}
     >
-      {request ? (
-        <div className="choice-sheet-body">
-          <h2>{title}</h2>
-          <p className="choice-sheet-subtitle">{request.subtitle}</p>
-          <div className="choice-sheet-list">
-            {request.choices.map((choice) => {
-              const current = request.isCurrent(choice);
-              return (
-                <button
-                  key={choice}
-                  type="button"
-                  className="choice-sheet-row"
-                  style={{ '--choice-color': request.colorOf(choice) } as CSSProperties}
-                  onClick={() => {
-                    chosen.current = choice;
-                    setOpen(false);
-                  }}
+      <div className="choice-sheet-body">
+        <h2>{title}</h2>
+        <p className="choice-sheet-subtitle">{request.subtitle}</p>
+        <div className="choice-sheet-list">
+          {request.choices.map((choice) => {
+            const current = request.isCurrent(choice);
+            return (
+              <button
+                key={choice}
+                type="button"
+                className="choice-sheet-row"
+                style={{ '--choice-color': request.colorOf(choice) } as CSSProperties}
+                onClick={() => {
+                  chosen.current = choice;
+                  setOpen(false);
+                }}
+              >
+                <span
+                  className={current ? 'choice-sheet-icon choice-sheet-icon-current' : 'choice-sheet-icon'}
                 >
-                  <span
-                    className={current ? 'choice-sheet-icon choice-sheet-icon-current' : 'choice-sheet-icon'}
-                  >
-                    <IonIcon icon={current ? checkmark : ellipseOutline} aria-hidden="true" />
-                  </span>
-                  <span className="choice-sheet-label">{choice}</span>
-                  {current ? <span className="choice-sheet-current">Current</span> : null}
-                </button>
-              );
-            })}
-          </div>
+                  <IonIcon icon={current ? checkmark : ellipseOutline} aria-hidden="true" />
+                </span>
+                <span className="choice-sheet-label">{choice}</span>
+                {current ? <span className="choice-sheet-current">Current</span> : null}
+              </button>
+            );
+          })}
         </div>
-      ) : null}
+      </div>
     </IonModal>
   );
   return [sheet, ask];

@@ -41,6 +41,7 @@ import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { useLive, type Live } from '../../ui/useLive';
 import { AdminOrdersScreen } from './AdminOrdersScreen';
+import { OrderPages } from './useOrderPages';
 import { palette } from '../../ui/palette';
 import { useStillOpen } from '../../ui/useStillOpen';
 import './AdminDashboardScreen.css';
@@ -91,7 +92,8 @@ const managementCards: readonly ManagementCard[] = [
     subtitle: 'Review, edit, confirm and update order status',
     color: palette.orange,
     icon: receiptOutline,
-    screen: () => <AdminOrdersScreen />,
+    // Asked for at the tap, so the first page is on its way while the screen is drawn.
+    screen: () => <AdminOrdersScreen pages={new OrderPages()} />,
   },
   {
     title: 'Customers',
@@ -274,7 +276,12 @@ function Dashboard({ stats }: { stats: DashboardStats }) {
 
 function ManagementCards() {
   const navigator = useNavigator();
-  const open = (card: ManagementCard) => navigator.push(card.screen());
+  // The screen is drawn in the next task, so what it asked for at the tap (the order list's first
+  // page) is sent before the browser is busy drawing it.
+  const open = (card: ManagementCard) => {
+    const screen = card.screen();
+    setTimeout(() => navigator.push(screen), 0);
+  };
   return (
     <div className="management-cards">
       {managementCards.map((card) => (

@@ -35,10 +35,10 @@ import {
   type PreparedOrder,
 } from './adminOrderList';
 import { OlderPagesFooter, SearchFooter } from './OrderListFooters';
-import { useOrderPages, type OlderPages } from './useOrderPages';
+import { useOrderPages, type OlderPages, type OrderPages } from './useOrderPages';
 import { useOrderSearch } from './useOrderSearch';
 import { useChoiceSheet } from '../../ui/ChoiceSheet';
-import { MaskIcon } from '../../ui/MaskIcon';
+import { InlineIcon } from '../../ui/InlineIcon';
 import { palette } from '../../ui/palette';
 import { WindowedList } from '../../ui/WindowedList';
 import { SearchField } from '../../ui/SearchField';
@@ -52,9 +52,11 @@ import { StatCard } from './StatCard';
 const estimatedCardHeight = 208;
 const orderKey = (entry: PreparedOrder) => entry.document.id;
 
-export function AdminOrdersScreen() {
-  const { view, loadOlder, retry } = useOrderPages();
+/** `pages` may be asked for at the tap that opens the screen (see `useOrderPages`). */
+export function AdminOrdersScreen({ pages }: { pages?: OrderPages }) {
+  const { view, loadOlder, retry } = useOrderPages(pages);
   const loaded = useMemo(() => mergeOrderLists(view.lists), [view.lists]);
+  const content = useRef<HTMLIonContentElement>(null);
   const { first } = view;
   return (
     <IonPage className="admin-orders">
@@ -70,18 +72,25 @@ export function AdminOrdersScreen() {
             </button>
           </div>
         </IonContent>
-      ) : first === 'waiting' ? (
-        <IonContent>
-          <div className="centered">
-            <IonSpinner aria-label="Loading orders" />
-          </div>
-        </IonContent>
-      ) : loaded.length === 0 ? (
-        <IonContent>
-          <EmptyState icon={receiptOutline} title="No orders available" />
-        </IonContent>
       ) : (
-        <OrderList documents={loaded} older={view.older} loadOlder={loadOlder} retry={retry} />
+        // One content element from the spinner to the list, so the first page only adds its rows.
+        <IonContent ref={content} color="light">
+          {first === 'waiting' ? (
+            <div className="centered">
+              <IonSpinner aria-label="Loading orders" />
+            </div>
+          ) : loaded.length === 0 ? (
+            <EmptyState icon={receiptOutline} title="No orders available" />
+          ) : (
+            <OrderList
+              documents={loaded}
+              older={view.older}
+              loadOlder={loadOlder}
+              retry={retry}
+              content={content}
+            />
+          )}
+        </IonContent>
       )}
     </IonPage>
   );
@@ -95,8 +104,10 @@ interface LoadedOrders {
   retry: () => void;
 }
 
-function OrderList(loaded: LoadedOrders) {
-  const content = useRef<HTMLIonContentElement>(null);
+function OrderList({
+  content,
+  ...loaded
+}: LoadedOrders & { content: RefObject<HTMLIonContentElement | null> }) {
   // The counts cover the whole store, so they come from the order figures, not the loaded orders.
   const stats = useLive(DashboardQueries.orderStats, []);
   const counts = stats.state === 'value' ? orderListCounts(stats.value) : null;
@@ -138,7 +149,7 @@ function OrderList(loaded: LoadedOrders) {
   );
 
   return (
-    <IonContent ref={content} color="light">
+    <>
       <div className="admin-orders-body">
         {stats.state === 'error' ? (
           <p className="admin-orders-error">{`Unable to load the order counts.\n\n${errorText(stats.error)}`}</p>
@@ -162,7 +173,7 @@ function OrderList(loaded: LoadedOrders) {
         <SearchedOrders {...loaded} renderCard={renderCard} content={content} />
       </div>
       {sheet}
-    </IonContent>
+    </>
   );
 }
 
@@ -246,7 +257,7 @@ function cardOrder(document: StoredDocument): Order {
   return order;
 }
 
-// Rows mount while scrolling, so a card is plain elements only (no web components).
+// Rows mount while scrolling, so a card is plain elements only (no web components, no mask pictures).
 const OrderCard = memo(function OrderCard({
   document,
   onOpen,
@@ -269,7 +280,7 @@ const OrderCard = memo(function OrderCard({
     >
       <div className="admin-order-card-top">
         <span className="admin-order-card-icon">
-          <MaskIcon icon={receiptOutline} />
+          <InlineIcon icon={receiptOutline} />
         </span>
         <div className="admin-order-card-who">
           <strong>{asText(data.customerName, 'Customer')}</strong>
@@ -305,7 +316,7 @@ const OrderCard = memo(function OrderCard({
             onUpdateStatus(orderId, status);
           }}
         >
-          <MaskIcon icon={createOutline} />
+          <InlineIcon icon={createOutline} />
           Update Status
         </button>
       </div>

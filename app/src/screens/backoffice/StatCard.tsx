@@ -1,6 +1,7 @@
-// A count with its icon and label, edged in the colour of what it counts.
-import { IonIcon } from '@ionic/react';
+// A count with its icon and label, edged in the colour of what it counts. The icon is drawn inline:
+// an ion-icon would fetch and parse its picture while the screen's first frame waits.
 import type { CSSProperties } from 'react';
+import { InlineIcon } from '../../ui/InlineIcon';
 
 export function StatCard({
   label,
@@ -18,7 +19,7 @@ export function StatCard({
 }) {
   return (
     <div className={className} style={{ '--card-color': color } as CSSProperties}>
-      <IonIcon icon={icon} aria-hidden="true" />
+      <InlineIcon icon={icon} />
       <strong>{value}</strong>
       <span>{label}</span>
     </div>

@@ -7,7 +7,12 @@ import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService, type PageBounds } from '../../services/FirestoreService';
 import { withStallLimit } from '../../services/LiveSource';
 
-export const orderPageSize = 50;
+/**
+ * About two phone screens of cards: each document of the first answer costs the client a few ms to
+ * take in before anything is drawn, and older pages follow as soon as the list is scrolled.
+ */
+export const firstPageSize = 10;
+export const olderPageSize = 50;
 /** More than the orders placed in the moment before the sort date is written for them. */
 const newestOrdersSize = 20;
 
@@ -29,19 +34,26 @@ export interface OrderPagesView {
 
 const waitingView: OrderPagesView = { lists: [], first: 'waiting', older: 'idle' };
 
-class OrderPages {
+export class OrderPages {
   private readonly segments: Segment[] = [];
   private newest: Omit<Segment, 'bounds'> | null = null;
   private closed = false;
+  private onChange: ((view: OrderPagesView) => void) | null = null;
   private readonly reads = FirestoreService.orderListReads();
 
   constructor(
-    private readonly pageSize: number,
-    private readonly onChange: (view: OrderPagesView) => void,
+    firstSize = firstPageSize,
+    private readonly pageSize = olderPageSize,
   ) {
     // The page first: the local emulator answers the queries of one connection one at a time.
-    this.segments.push(this.follow({ after: null, through: null, size: pageSize }));
+    this.segments.push(this.follow({ after: null, through: null, size: firstSize }));
     this.followNewest();
+  }
+
+  /** Calls `onChange` with the view now and after every change. */
+  watch(onChange: (view: OrderPagesView) => void): void {
+    this.onChange = onChange;
+    onChange(this.view());
   }
 
   private follow(bounds: PageBounds, replacing?: Segment): Segment {
@@ -113,7 +125,7 @@ class OrderPages {
   }
 
   private changed(): void {
-    if (!this.closed) this.onChange(this.view());
+    if (!this.closed) this.onChange?.(this.view());
   }
 
   private view(): OrderPagesView {
@@ -135,16 +147,22 @@ class OrderPages {
   }
 }
 
-/** The pages of the order list while the screen is open, with `loadOlder` and `retry`. */
-export function useOrderPages(pageSize = orderPageSize) {
+/**
+ * The pages of the order list while the screen is open, with `loadOlder` and `retry`. `started` are
+ * pages asked for at the tap that opened the screen, so the query does not wait for its first render;
+ * they are taken over once, and a screen mounted again asks anew.
+ */
+export function useOrderPages(started?: OrderPages) {
   const [view, setView] = useState<OrderPagesView>(waitingView);
   const pages = useRef<OrderPages | null>(null);
+  const handed = useRef(started);
   useEffect(() => {
-    setView(waitingView);
-    const current = new OrderPages(pageSize, setView);
+    const current = handed.current ?? new OrderPages();
+    handed.current = undefined;
     pages.current = current;
+    current.watch(setView);
     return () => current.close();
-  }, [pageSize]);
+  }, []);
   const loadOlder = useCallback(() => pages.current?.loadOlder(), []);
   const retry = useCallback(() => pages.current?.retry(), []);
   return { view, loadOlder, retry };
