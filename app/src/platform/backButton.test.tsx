@@ -28,7 +28,6 @@ const phone = vi.hoisted(() => {
   };
 });
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => true } }));
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (name: string, listener: (event: { canGoBack: boolean }) => void) => {
@@ -69,7 +68,11 @@ function showApp() {
 
 const openDialog = () => screen.queryByRole('alertdialog');
 
-beforeAll(() => setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false }));
+beforeAll(() => {
+  // In the Android shell, Capacitor's native bridge has put this in place before the app's scripts.
+  Object.assign(window, { Capacitor: { isNativePlatform: () => true, isPluginAvailable: () => false } });
+  setupIonicReact({ mode: 'md', hardwareBackButton: true, animated: false });
+});
 afterEach(cleanup);
 
 describe('the Android back button', () => {

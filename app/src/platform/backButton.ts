@@ -1,7 +1,9 @@
 // The Android back button and leaving the app. What a press does is decided by Ionic's back-button
 // priorities (the `ionBackButton` event); this only routes the press there and leaves when asked.
-import { App as CapacitorApp } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+// Capacitor's App plugin loads only in the Android shell: the sign-in screen needs none of it.
+import { inNativeShell } from './nativeShell';
+
+const capacitorApp = () => import('@capacitor/app').then((module) => module.App);
 
 /** Announced on the web, where a page cannot leave, when the app would have left. */
 export const leaveRequestEvent = 'tarvelo-leave-request';
@@ -12,13 +14,13 @@ export const leaveRequestEvent = 'tarvelo-leave-request';
  * `backbutton` event instead, which Ionic turns into `ionBackButton`. The listener itself does nothing.
  */
 export function takeOverBackButton(): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
-  const listener = CapacitorApp.addListener('backButton', () => undefined);
+  if (!inNativeShell()) return () => undefined;
+  const listener = capacitorApp().then((app) => app.addListener('backButton', () => undefined));
   return () => void listener.then((handle) => handle.remove());
 }
 
 /** Leaves the app as the system's own back at the root would: to the background, still running. */
 export function leaveApp(): void {
-  if (Capacitor.isNativePlatform()) void CapacitorApp.minimizeApp();
+  if (inNativeShell()) void capacitorApp().then((app) => app.minimizeApp());
   else document.dispatchEvent(new CustomEvent(leaveRequestEvent));
 }

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import './EmptyState.css';
 
 /** A centred column: a large grey icon, a bold title and a grey message under it. */
 export function EmptyState({ icon, title, message }: { icon: string; title: string; message?: string }) {
