@@ -8,7 +8,7 @@
 // - the search by order ID and by mobile number across the store, from the search text to the painted
 //   card of an old order that no loaded page holds (the pause after typing included);
 // - key press → painted list for the search among the loaded orders, p95, with the first page loaded
-//   and again with `--loaded` orders (1,000 by default) loaded by scrolling.
+//   and again with `--loaded` orders (5,000 by default, the figure the budget names) loaded by scrolling.
 //
 // The orders are written in bulk with the Admin SDK, each as the stats trigger leaves it (`listedAt`
 // set, its contribution recorded), with several lines, pictures and a few thousand customers; triggers
@@ -374,7 +374,7 @@ async function main(): Promise<void> {
   const { appUrl, own, options, stop } = await benchStack('orders', 85, ['orders', 'loaded']);
   try {
     const count = Number.parseInt(options.orders ?? '5000', 10);
-    const loaded = Number.parseInt(options.loaded ?? '1000', 10);
+    const loaded = Number.parseInt(options.loaded ?? '5000', 10);
     if (!(count >= 200)) throw new Error('--orders takes a number of at least 200.');
     const stored = (await getFirestore().collection('orders').count().get()).data().count;
     if (stored < count) {
