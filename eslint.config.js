@@ -21,6 +21,8 @@ export default tseslint.config(
       'functions/lib/**',
       '.data/**',
       '.test-data/**',
+      // firebase-tools stages exports here while a stack saves.
+      'firebase-export-*/**',
       'app/android/**',
     ],
   },

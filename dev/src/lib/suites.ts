@@ -1,6 +1,7 @@
 // Runs one test suite as a child process and reads its counts from the runner's JSON report.
 import { spawn } from 'node:child_process';
 import { closeSync, existsSync, openSync, readFileSync, rmSync } from 'node:fs';
+import { basename } from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 
 export interface SuiteResult {
@@ -37,6 +38,43 @@ export function runCommand(
     child.on('error', () => done(1));
   });
 }
+
+/**
+ * Like `runCommand` on the terminal, but keeps the end of the output: a tool without a report of its
+ * own (a type check, a linter) then says in the summary why it failed, where a log may be cut short.
+ */
+function runKeepingTail(
+  command: string,
+  args: string[],
+  options: { cwd: string; env?: NodeJS.ProcessEnv },
+): Promise<{ code: number; tail: string }> {
+  return new Promise((resolve) => {
+    let kept = '';
+    const keep = (chunk: Buffer, out: NodeJS.WriteStream) => {
+      out.write(chunk);
+      kept = (kept + chunk.toString('utf8')).slice(-4000);
+    };
+    const child = spawn(command, args, {
+      cwd: options.cwd,
+      env: { ...process.env, ...options.env },
+      stdio: ['inherit', 'pipe', 'pipe'],
+    });
+    child.stdout.on('data', (chunk: Buffer) => keep(chunk, process.stdout));
+    child.stderr.on('data', (chunk: Buffer) => keep(chunk, process.stderr));
+    // 'close' comes after the output has been read to its end.
+    child.on('close', (code) => resolve({ code: code ?? 1, tail: kept }));
+    child.on('error', (error) => resolve({ code: 1, tail: `${kept}\n${error.message}` }));
+  });
+}
+
+const lastLines = (text: string, count: number) =>
+  stripVTControlCharacters(text)
+    .split('\n')
+    .map((line) => line.trim())
+    .filter(Boolean)
+    .slice(-count)
+    .join(' | ')
+    .slice(-600);
 
 type Counts = Pick<SuiteResult, 'passed' | 'failed' | 'skipped' | 'failures'>;
 
@@ -134,7 +172,14 @@ export async function runSuite(
   for (const step of steps) {
     if (step.report) rmSync(step.report, { force: true });
     await step.before?.();
-    const code = await runCommand(step.command, step.args, { ...step, ...beside });
+    let code: number;
+    if (step.reader || logFile) {
+      code = await runCommand(step.command, step.args, { ...step, ...beside });
+    } else {
+      const run = await runKeepingTail(step.command, step.args, step);
+      code = run.code;
+      if (code !== 0) total.failures.push(`${basename(step.command)} exited with ${code}: ${lastLines(run.tail, 6)}`);
+    }
     const counts = step.report && step.reader ? step.reader(step.report) : null;
     if (counts) {
       total.passed += counts.passed;
