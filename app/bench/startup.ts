@@ -25,7 +25,8 @@ import {
 import { median, report } from './measure';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const rounds = 7;
+// Twenty rounds at least, so that the p95 is the 19th of 20 rather than the slowest round alone.
+const rounds = 20;
 const throttle = 4;
 const initialJsBudgetKb = 200;
 const blankRatioBudget = 1.2;
