@@ -370,3 +370,40 @@ test('a product whose stored id holds a slash opens like any other', async ({ pa
   await expect(details.getByRole('heading', { name })).toBeVisible();
   await expect(details.getByText('Price: ₹60 per piece')).toBeVisible();
 });
+
+test('a search typed far down a long catalogue shows the few products it finds', async ({ page }) => {
+  // Of a token of its own, so that the other tests' counts by this run's tag stay as they are.
+  const token = `q${Date.now().toString(36)}`;
+  const names = Array.from({ length: 40 }, (_, index) =>
+    index % 20 === 7 ? `Temple Gong ${token} ${index}` : `Brass Bell ${token} ${index}`,
+  );
+  const batch = store().batch();
+  names.forEach((name, index) =>
+    batch.set(store().doc(`products/LONG${token}${index}`), {
+      id: `LONG${token}${index}`,
+      name,
+      category: `Bells ${token}`,
+      price: 40,
+      stock: 5,
+      moq: 1,
+      isInStock: true,
+      image: '',
+      updatedAt: FieldValue.serverTimestamp(),
+    }),
+  );
+  await batch.commit();
+  await openCatalogue(page, await createAccount());
+  const search = page.getByRole('textbox', { name: 'Search products' });
+  await search.fill(token);
+  await expect(page.getByText('40 product(s)')).toBeVisible();
+  await page
+    .locator('.products-screen ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(card(page, names[39])).toBeInViewport();
+
+  // The shorter list ends above the old scroll position; its cards are drawn where the page now is.
+  await search.fill(`gong ${token}`);
+  await expect(page.getByText('2 product(s)')).toBeVisible();
+  await expect(card(page, names[7])).toBeInViewport();
+  await expect(card(page, names[27])).toBeInViewport();
+});
