@@ -78,6 +78,11 @@ test('catalogue: search, category chips, quantities and the cart badge', async (
   const search = page.getByRole('textbox', { name: 'Search products' });
   await search.fill(tag);
   await expect(page.getByText('4 product(s)')).toBeVisible();
+  // The keyboard's search key closes the keyboard and leaves the search as it was.
+  await search.press('Enter');
+  await expect(search).not.toBeFocused();
+  await expect(search).toHaveValue(tag);
+  await expect(page.getByText('4 product(s)')).toBeVisible();
   // The id is searched too, in any case.
   await search.fill(`e2e${tag}b`);
   await expect(page.getByText('1 product(s)')).toBeVisible();

@@ -31,7 +31,15 @@ export function SearchField({
 }) {
   const input = useRef<HTMLInputElement>(null);
   return (
-    <form role="search" className="search-form" onSubmit={(event) => event.preventDefault()}>
+    <form
+      role="search"
+      className="search-form"
+      // The keyboard's search key submits the form; it only closes the keyboard.
+      onSubmit={(event) => {
+        event.preventDefault();
+        hideKeyboard();
+      }}
+    >
       <label className={className ? `search-box ${className}` : 'search-box'}>
         <MaskIcon icon={searchOutline} />
         <input
@@ -44,9 +52,6 @@ export function SearchField({
           placeholder={placeholder}
           value={value}
           onChange={(event) => onChange(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Enter') hideKeyboard();
-          }}
         />
         <button
           type="button"
