@@ -379,9 +379,11 @@ test('a product whose stored id holds a slash opens like any other', async ({ pa
 test('a search typed far down a long catalogue shows the few products it finds', async ({ page }) => {
   // Of a token of its own, so that the other tests' counts by this run's tag stay as they are.
   const token = `q${Date.now().toString(36)}`;
-  const names = Array.from({ length: 40 }, (_, index) =>
-    index % 20 === 7 ? `Temple Gong ${token} ${index}` : `Brass Bell ${token} ${index}`,
-  );
+  // Sorted by name: the two gongs come first, the bells after them up to "… 39" at the end.
+  const names = Array.from({ length: 40 }, (_, index) => {
+    const number = String(index).padStart(2, '0');
+    return index % 20 === 7 ? `Anvil Gong ${token} ${number}` : `Brass Bell ${token} ${number}`;
+  });
   const batch = store().batch();
   names.forEach((name, index) =>
     batch.set(store().doc(`products/LONG${token}${index}`), {
