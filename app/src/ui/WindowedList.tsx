@@ -63,12 +63,8 @@ function useScrollView(
     };
   }, [content, list, rowHeight]);
 
-  // A list whose end is now above the bottom of the view may leave the scroll position past its end;
-  // the browser clamps it, so measure again. Any other new length leaves the position as it was.
-  const endInView = count * rowHeight < view.offset + view.viewport;
-  useEffect(() => {
-    if (endInView) measureRef.current();
-  }, [count, endInView]);
+  // A shorter list may leave the scroll position past its end; the browser clamps it, so measure again.
+  useEffect(() => measureRef.current(), [count]);
 
   return view;
 }
