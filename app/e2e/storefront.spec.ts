@@ -78,6 +78,11 @@ test('catalogue: search, category chips, quantities and the cart badge', async (
   const search = page.getByRole('textbox', { name: 'Search products' });
   await search.fill(tag);
   await expect(page.getByText('4 product(s)')).toBeVisible();
+  // The keyboard's search key closes the keyboard and leaves the search as it was.
+  await search.press('Enter');
+  await expect(search).not.toBeFocused();
+  await expect(search).toHaveValue(tag);
+  await expect(page.getByText('4 product(s)')).toBeVisible();
   // The id is searched too, in any case.
   await search.fill(`e2e${tag}b`);
   await expect(page.getByText('1 product(s)')).toBeVisible();
@@ -369,4 +374,43 @@ test('a product whose stored id holds a slash opens like any other', async ({ pa
   const details = page.locator('.product-details-screen');
   await expect(details.getByRole('heading', { name })).toBeVisible();
   await expect(details.getByText('Price: ₹60 per piece')).toBeVisible();
+});
+
+test('a search typed far down a long catalogue shows the few products it finds', async ({ page }) => {
+  // Of a token of its own, so that the other tests' counts by this run's tag stay as they are.
+  const token = `q${Date.now().toString(36)}`;
+  // Sorted by name: the two gongs come first, the bells after them up to "… 39" at the end.
+  const names = Array.from({ length: 40 }, (_, index) => {
+    const number = String(index).padStart(2, '0');
+    return index % 20 === 7 ? `Anvil Gong ${token} ${number}` : `Brass Bell ${token} ${number}`;
+  });
+  const batch = store().batch();
+  names.forEach((name, index) =>
+    batch.set(store().doc(`products/LONG${token}${index}`), {
+      id: `LONG${token}${index}`,
+      name,
+      category: `Bells ${token}`,
+      price: 40,
+      stock: 5,
+      moq: 1,
+      isInStock: true,
+      image: '',
+      updatedAt: FieldValue.serverTimestamp(),
+    }),
+  );
+  await batch.commit();
+  await openCatalogue(page, await createAccount());
+  const search = page.getByRole('textbox', { name: 'Search products' });
+  await search.fill(token);
+  await expect(page.getByText('40 product(s)')).toBeVisible();
+  await page
+    .locator('.products-screen ion-content')
+    .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+  await expect(card(page, names[39])).toBeInViewport();
+
+  // The shorter list ends above the old scroll position; its cards are drawn where the page now is.
+  await search.fill(`gong ${token}`);
+  await expect(page.getByText('2 product(s)')).toBeVisible();
+  await expect(card(page, names[7])).toBeInViewport();
+  await expect(card(page, names[27])).toBeInViewport();
 });

@@ -71,23 +71,59 @@ const CategoryChips = memo(function CategoryChips({
 
 const Toolbar = memo(ScreenToolbar);
 
-/** The search field keeps its own text; the filtered list is drawn in the same update as the key. */
-const CatalogueSearch = memo(function CatalogueSearch({ onSearch }: { onSearch: (text: string) => void }) {
-  const [text, setText] = useState('');
-  const change = (value: string) => {
-    setText(value);
-    onSearch(value);
+/**
+ * The search field's text, kept out of the screen's state: a keystroke redraws the field, the count
+ * line and the list, in the same update as the key, but not the screen and its toolbars around them.
+ */
+interface SearchText {
+  get(): string;
+  set(text: string): void;
+  subscribe(listener: () => void): () => void;
+}
+
+function searchTextStore(): SearchText {
+  let text = '';
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    set(value) {
+      text = value;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
   };
+}
+
+const useSearchText = (search: SearchText) => useSyncExternalStore(search.subscribe, search.get);
+
+type Filter = ReturnType<typeof catalogueFilter>;
+
+const CatalogueSearch = memo(function CatalogueSearch({ search }: { search: SearchText }) {
   return (
     <SearchField
       className="search-field"
-      value={text}
-      onChange={change}
+      value={useSearchText(search)}
+      onChange={search.set}
       placeholder="Search products"
       label="Search products"
       keepFocusOnClear
     />
   );
+});
+
+const ResultCount = memo(function ResultCount({
+  filter,
+  category,
+  search,
+}: {
+  filter: Filter;
+  category: string;
+  search: SearchText;
+}) {
+  return <span>{filter(category, useSearchText(search)).length} product(s)</span>;
 });
 
 /** Height of one card and the gap under it; the cards are laid out to exactly this height. */
@@ -144,6 +180,30 @@ const ProductList = memo(function ProductList({
   );
 });
 
+/** The list for the search text, or what to try when nothing matches. */
+const CatalogueResults = memo(function CatalogueResults({
+  filter,
+  category,
+  search,
+  ...list
+}: {
+  filter: Filter;
+  category: string;
+  search: SearchText;
+  quantities: ReadonlyMap<string, number>;
+  fieldTexts: ReadonlyMap<string, string>;
+  actions: ProductCardActions;
+  content: RefObject<HTMLIonContentElement | null>;
+}) {
+  const shown = filter(category, useSearchText(search));
+  if (shown.length === 0) {
+    return (
+      <EmptyState icon={searchOutline} title="No products found" message="Try another search or category" />
+    );
+  }
+  return <ProductList products={shown} {...list} />;
+});
+
 export function ProductsScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
@@ -152,7 +212,7 @@ export function ProductsScreen() {
     StorefrontService.catalogue.subscribe,
     StorefrontService.catalogue.snapshot,
   );
-  const [searchText, setSearchText] = useState('');
+  const [search] = useState(searchTextStore);
   const [selectedCategory, setSelectedCategory] = useState(allCategories);
   const [quantities, setQuantities] = useState<ReadonlyMap<string, number>>(new Map());
   const [fieldTexts, setFieldTexts] = useState<ReadonlyMap<string, string>>(new Map());
@@ -177,7 +237,6 @@ export function ProductsScreen() {
   const categories = useMemo(() => getCategories(products), [products]);
   const category = categories.includes(selectedCategory) ? selectedCategory : allCategories;
   if (category !== selectedCategory) setSelectedCategory(category);
-  const shown = useMemo(() => filter(category, searchText), [filter, category, searchText]);
 
   // The card actions stay the same functions (so cards skip re-rendering) and read the newest state.
   const stateRef = useRef({ quantities, fieldTexts });
@@ -276,14 +335,12 @@ export function ProductsScreen() {
     );
   } else if (products.length === 0) {
     body = <div className="centered no-products">No products available</div>;
-  } else if (shown.length === 0) {
-    body = (
-      <EmptyState icon={searchOutline} title="No products found" message="Try another search or category" />
-    );
   } else {
     body = (
-      <ProductList
-        products={shown}
+      <CatalogueResults
+        filter={filter}
+        category={category}
+        search={search}
         quantities={quantities}
         fieldTexts={fieldTexts}
         actions={actions}
@@ -298,11 +355,11 @@ export function ProductsScreen() {
         <Toolbar title="Products" cartLines={lines} onOpenCart={openCart} />
         {products.length > 0 ? (
           <IonToolbar className="catalogue-tools">
-            <CatalogueSearch onSearch={setSearchText} />
+            <CatalogueSearch search={search} />
             <CategoryChips categories={categories} selected={category} onSelect={setSelectedCategory} />
             <div className="list-header">
               <h2>{category === allCategories ? 'All Products' : category}</h2>
-              <span>{shown.length} product(s)</span>
+              <ResultCount filter={filter} category={category} search={search} />
             </div>
           </IonToolbar>
         ) : null}

@@ -41,6 +41,8 @@ describe('getFilteredProducts', () => {
     ['oil', 'cold', ['OIL-7']],
     ['soap', 'neem', ['SOAP-1']],
     ['Soap', 'mustard', []],
+    // The end of the description and the start of the id are two texts, not one.
+    ['All', 'barsoap', []],
   ])('category %s, search %j', (category, search, ids) => {
     expect(getFilteredProducts(prepared, category, search).map((p) => p.id)).toEqual(ids);
   });

@@ -7,16 +7,18 @@ export const allCategories = 'All';
 export interface SearchableProduct {
   product: Product;
   category: string;
-  texts: readonly string[];
+  /** Name, category, description and id in one string, so that a term is looked for once. */
+  text: string;
 }
+
+// Between the texts, so that no term typed into the field matches across two of them.
+const textSeparator = '\u0000';
 
 export function searchable(products: readonly Product[]): SearchableProduct[] {
   return products.map((product) => ({
     product,
     category: product.category.trim().toLowerCase(),
-    texts: [product.name, product.category, product.description, product.id].map((text) =>
-      text.toLowerCase(),
-    ),
+    text: [product.name, product.category, product.description, product.id].join(textSeparator).toLowerCase(),
   }));
 }
 
@@ -36,9 +38,7 @@ function passing(
   term: string,
 ): SearchableProduct[] {
   return entries.filter(
-    (entry) =>
-      (category === null || entry.category === category) &&
-      (!term || entry.texts.some((text) => text.includes(term))),
+    (entry) => (category === null || entry.category === category) && (!term || entry.text.includes(term)),
   );
 }
 
