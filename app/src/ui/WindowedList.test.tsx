@@ -47,23 +47,29 @@ afterEach(() => {
 });
 
 describe('WindowedList rows as the items change', () => {
-  it('keeps the row of every named item still on show, draws only the new ones and places all', () => {
+  it('keeps the row of every named item still on show, draws only the new ones and places all', async () => {
     const { container, rerender } = render(<List names={['A', 'B', 'C', 'D']} keyed />);
-    const rowB = rowOf(container, 'B');
-    const rowD = rowOf(container, 'D');
+    const [rowA, rowB, rowC, rowD] = ['A', 'B', 'C', 'D'].map((name) => rowOf(container, name));
     drawn.length = 0;
     rerender(<List names={['B', 'D', 'E']} keyed />);
     expect(drawn).toEqual(['E']);
     expect(rowOf(container, 'B')).toBe(rowB);
     expect(rowOf(container, 'D')).toBe(rowD);
-    expect(rowOf(container, 'A')).toBeNull();
+    // The new item takes a row that an item left, instead of a new one.
+    expect(rowOf(container, 'E')).toBe(rowA);
     const places = ['B', 'D', 'E'].map((name) => rowOf(container, name)?.style.transform);
     expect(places).toEqual(['translateY(0px)', 'translateY(200px)', 'translateY(400px)']);
-    expect([...container.querySelectorAll('[data-name]')].map((row) => row.textContent)).toEqual([
-      'B',
-      'D',
-      'E',
-    ]);
+    const shown = () =>
+      [...container.querySelectorAll('[data-name]')]
+        .filter((name) => !name.parentElement?.hasAttribute('aria-hidden'))
+        .map((name) => name.textContent);
+    expect(shown()).toEqual(['B', 'D', 'E']);
+    // The row no item took keeps what it showed, unseen, until the new list is painted.
+    expect(rowOf(container, 'C')).toBe(rowC);
+    expect(rowC?.getAttribute('aria-hidden')).toBe('true');
+    expect(rowC?.style.contentVisibility).toBe('hidden');
+    await waitFor(() => expect(rowOf(container, 'C')).toBeNull());
+    expect(shown()).toEqual(['B', 'D', 'E']);
   });
 
   it('draws a new list in sight at once and fills the rows beyond sight, kept unseen, after the frame', async () => {

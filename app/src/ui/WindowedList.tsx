@@ -133,16 +133,33 @@ interface WindowedListProps<T> {
   itemKey?: (item: T) => string;
 }
 
-interface RowSlots {
+/** A row on show: its slot, its place in the items and the item. */
+interface PlacedRow<T> {
+  readonly slot: number;
+  readonly index: number;
+  readonly item: T;
+}
+
+interface RowSlots<T> {
   readonly capacity: number;
   /** The items on show, by key, joined by line breaks. */
   readonly shown: string;
   readonly slots: ReadonlyMap<string, number>;
+  readonly rows: readonly PlacedRow<T>[];
+  /** The rows shown before whose slots no item on show took. */
+  readonly left: readonly PlacedRow<T>[];
 }
 
 /** Gives each of `keys` the slot it had in `previous`, and the ones new to the rows the free slots. */
-function assignSlots(keys: readonly string[], capacity: number, previous: RowSlots): RowSlots {
-  const kept = previous.capacity === capacity ? previous.slots : new Map<string, number>();
+function assignSlots<T>(
+  keys: readonly string[],
+  places: readonly number[],
+  items: readonly T[],
+  capacity: number,
+  previous: RowSlots<T>,
+): RowSlots<T> {
+  const sameCapacity = previous.capacity === capacity;
+  const kept = sameCapacity ? previous.slots : new Map<string, number>();
   const taken = new Set<number>();
   const slots = new Map<string, number>();
   for (const key of keys) {
@@ -158,12 +175,19 @@ function assignSlots(keys: readonly string[], capacity: number, previous: RowSlo
     taken.add(free);
     slots.set(key, free);
   }
-  return { capacity, shown: keys.join('\n'), slots };
+  const rows = keys.map((key, at) => ({
+    slot: slots.get(key) ?? 0,
+    index: places[at],
+    item: items[places[at]],
+  }));
+  const left = sameCapacity ? previous.rows.filter((row) => !taken.has(row.slot)) : [];
+  return { capacity, shown: keys.join('\n'), slots, rows, left };
 }
 
 /**
  * The row slot of each item on show. Without `itemKey` it is the item's place modulo the slots; with
- * it, an item keeps the slot it had and the others take the free ones.
+ * it, an item keeps the slot it had and the others take the free ones. `left`: with `itemKey`, the
+ * rows shown before whose slots are free now.
  */
 function useRowSlots<T>(
   items: readonly T[],
@@ -171,19 +195,25 @@ function useRowSlots<T>(
   last: number,
   capacity: number,
   itemKey: ((item: T) => string) | undefined,
-): number[] {
-  const [rowSlots, setRowSlots] = useState<RowSlots>({ capacity, shown: '', slots: new Map() });
+): { slots: number[]; left: readonly PlacedRow<T>[] } {
+  const [rowSlots, setRowSlots] = useState<RowSlots<T>>({
+    capacity,
+    shown: '',
+    slots: new Map(),
+    rows: [],
+    left: [],
+  });
   const places: number[] = [];
   for (let index = first; index < last; index += 1) places.push(index);
-  if (!itemKey) return places.map((index) => index % capacity);
+  if (!itemKey) return { slots: places.map((index) => index % capacity), left: [] };
   const keys = places.map((index) => itemKey(items[index]));
   let current = rowSlots;
   if (current.capacity !== capacity || current.shown !== keys.join('\n')) {
     // Stored during render, so React renders the list again at once, before drawing anything.
-    current = assignSlots(keys, capacity, current);
+    current = assignSlots(keys, places, items, capacity, current);
     setRowSlots(current);
   }
-  return keys.map((key) => current.slots.get(key) ?? 0);
+  return { slots: keys.map((key) => current.slots.get(key) ?? 0), left: current.left };
 }
 
 export function WindowedList<T>({
@@ -211,13 +241,13 @@ export function WindowedList<T>({
   // that the browser clamped has been measured.
   const last = Math.min(items.length, bottom);
   const first = Math.max(0, Math.min(top, last - (bottom - top)));
-  const slots = useRowSlots(items, first, last, capacity, itemKey);
+  const { slots, left } = useRowSlots(items, first, last, capacity, itemKey);
   const rows: ReactNode[] = [];
   const row = (index: number, slot: number, item: T, hidden: boolean) =>
     rows.push(
       <div
         key={slot}
-        ref={index === first ? observeRow : undefined}
+        ref={index === first && !hidden ? observeRow : undefined}
         className="windowed-row"
         style={{
           position: 'absolute',
@@ -245,6 +275,10 @@ export function WindowedList<T>({
   for (let index = first; index < last; index += 1) row(index, slots[index - first], items[index], false);
   for (let index = last; index < Math.min(last + keep, kept); index += 1) {
     row(index, index % capacity, painted[index], true);
+  }
+  // Named items: the rows no item on show took keep what they showed, unseen, until then too.
+  if (painted !== items) {
+    for (const { slot, index, item } of left) if (index < items.length) row(index, slot, item, true);
   }
   return (
     <div

@@ -26,13 +26,13 @@ import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { AdminOrderDetailsScreen } from './AdminOrderDetailsScreen';
 import {
-  filterOrders,
   getStatusColor,
-  mergeOrderLists,
   orderDateText,
-  prepareOrderList,
+  orderSearch,
+  prepareOrderLists,
   quickStatusChoices,
   type PreparedOrder,
+  type PreparedOrderList,
 } from './adminOrderList';
 import { OlderPagesFooter, SearchFooter } from './OrderListFooters';
 import { useOrderPages, type OlderPages, type OrderPages } from './useOrderPages';
@@ -55,7 +55,7 @@ const orderKey = (entry: PreparedOrder) => entry.document.id;
 /** `pages` may be asked for at the tap that opens the screen (see `useOrderPages`). */
 export function AdminOrdersScreen({ pages }: { pages?: OrderPages }) {
   const { view, loadOlder, retry } = useOrderPages(pages);
-  const loaded = useMemo(() => mergeOrderLists(view.lists), [view.lists]);
+  const loaded = useMemo(() => prepareOrderLists(view.lists), [view.lists]);
   const content = useRef<HTMLIonContentElement>(null);
   const { first } = view;
   return (
@@ -79,11 +79,11 @@ export function AdminOrdersScreen({ pages }: { pages?: OrderPages }) {
             <div className="centered">
               <IonSpinner aria-label="Loading orders" />
             </div>
-          ) : loaded.length === 0 ? (
+          ) : loaded.orders.length === 0 ? (
             <EmptyState icon={receiptOutline} title="No orders available" />
           ) : (
             <OrderList
-              documents={loaded}
+              loaded={loaded}
               older={view.older}
               loadOlder={loadOlder}
               retry={retry}
@@ -98,7 +98,7 @@ export function AdminOrdersScreen({ pages }: { pages?: OrderPages }) {
 
 /** The loaded orders and the paging of older ones. */
 interface LoadedOrders {
-  documents: readonly StoredDocument[];
+  loaded: PreparedOrderList;
   older: OlderPages;
   loadOlder: () => void;
   retry: () => void;
@@ -106,7 +106,7 @@ interface LoadedOrders {
 
 function OrderList({
   content,
-  ...loaded
+  ...orders
 }: LoadedOrders & { content: RefObject<HTMLIonContentElement | null> }) {
   // The counts cover the whole store, so they come from the order figures, not the loaded orders.
   const stats = useLive(DashboardQueries.orderStats, []);
@@ -170,7 +170,7 @@ function OrderList({
             color={palette.green}
           />
         </div>
-        <SearchedOrders {...loaded} renderCard={renderCard} content={content} />
+        <SearchedOrders {...orders} renderCard={renderCard} content={content} />
       </div>
       {sheet}
     </>
@@ -179,7 +179,7 @@ function OrderList({
 
 /** The search field and the orders it leaves; a keystroke redraws only this part of the screen. */
 function SearchedOrders({
-  documents,
+  loaded,
   older,
   loadOlder,
   retry,
@@ -191,18 +191,11 @@ function SearchedOrders({
 }) {
   const [searchText, setSearchText] = useState('');
   const search = useOrderSearch(searchText);
+  const searchLoaded = useMemo(() => orderSearch(loaded), [loaded]);
   // What the server search found joins the loaded orders; the loaded (live) copy of an order wins.
-  const prepared = useMemo(
-    () => prepareOrderList(mergeOrderLists([documents, search.documents])),
-    [documents, search.documents],
-  );
-  const foundIds = useMemo(
-    () => new Set(search.documents.map((document) => document.id)),
-    [search.documents],
-  );
   const matching = useMemo(
-    () => filterOrders(prepared.orders, searchText, foundIds),
-    [prepared, searchText, foundIds],
+    () => searchLoaded(searchText, search.documents),
+    [searchLoaded, searchText, search.documents],
   );
   const searching = searchText.trim() !== '';
   return (

@@ -1,7 +1,7 @@
 // Sorting, merging and searching the admin order list. Each order is prepared once (sort key and
 // lower-cased search text, kept with its document object, which the list's reads keep while the order
-// does not change), so a change of some orders prepares only those and each keystroke is only a
-// substring scan.
+// does not change) and each page once per version, so a change of some orders prepares only those, and
+// a keystroke scans only the orders that matched the text before it.
 import { asText, orderListDate } from '@tarvelo/domain';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { dateText } from '../../text/dateText';
@@ -56,40 +56,94 @@ export interface PreparedOrderList<D extends StoredDocument = StoredDocument> {
   readonly orders: readonly PreparedOrder<D>[];
 }
 
-/** Sorts newest first (equal dates: greater document ID first) and readies each order's search text. */
-export function prepareOrderList<D extends StoredDocument>(documents: readonly D[]): PreparedOrderList<D> {
-  // The pages come newest first already, so the sort mostly checks the order.
-  const orders = documents.map(preparedOrder);
-  orders.sort((a, b) => compareKeys(a.time, a.document.id, b.time, b.document.id));
-  return { orders };
+const byListOrder = (a: PreparedOrder, b: PreparedOrder) =>
+  compareKeys(a.time, a.document.id, b.time, b.document.id);
+
+// Each list (a page, the newest orders) prepared and sorted once per version of it: a change of one
+// page prepares only that page, and the others are joined as they are.
+const sortedLists = new WeakMap<readonly StoredDocument[], readonly PreparedOrder[]>();
+
+function sortedList<D extends StoredDocument>(list: readonly D[]): readonly PreparedOrder<D>[] {
+  let sorted = sortedLists.get(list);
+  if (!sorted) {
+    sorted = list.map(preparedOrder).sort(byListOrder);
+    sortedLists.set(list, sorted);
+  }
+  return sorted as readonly PreparedOrder<D>[];
 }
 
 /**
- * The documents of several lists, each once: the first list that holds a document gives its version,
- * so callers put the live lists before one-time look-ups.
+ * The orders of several lists, each once, newest first (equal dates: greater document ID first). The
+ * first list that holds an order gives its version, so callers put the live lists before look-ups.
  */
-export function mergeOrderLists<D extends StoredDocument>(lists: readonly (readonly D[])[]): D[] {
+export function prepareOrderLists<D extends StoredDocument>(
+  lists: readonly (readonly D[])[],
+): PreparedOrderList<D> {
   const seen = new Set<string>();
-  const merged: D[] = [];
+  const orders: PreparedOrder<D>[] = [];
+  let inOrder = true;
   for (const list of lists) {
-    for (const document of list) {
-      if (seen.has(document.id)) continue;
-      seen.add(document.id);
-      merged.push(document);
+    for (const order of sortedList(list)) {
+      if (seen.has(order.document.id)) continue;
+      seen.add(order.document.id);
+      if (inOrder && orders.length > 0 && byListOrder(orders[orders.length - 1], order) > 0) inOrder = false;
+      orders.push(order);
     }
   }
-  return merged;
+  // The pages follow one another, so joining them mostly keeps the order; the newest orders may not.
+  if (!inOrder) orders.sort(byListOrder);
+  return { orders };
 }
 
-/** The orders whose fields contain the search text, and those the server search found for it. */
-export function filterOrders<D extends StoredDocument>(
-  orders: readonly PreparedOrder<D>[],
-  searchText: string,
-  foundIds: ReadonlySet<string> = new Set(),
-): readonly PreparedOrder<D>[] {
-  const query = searchText.trim().toLowerCase();
-  if (query === '') return orders;
-  return orders.filter((order) => order.searchText.includes(query) || foundIds.has(order.document.id));
+/** Whether the fields of `order` contain `query` (trimmed and lower-cased). */
+const holds = (order: PreparedOrder, query: string) => order.searchText.includes(query);
+
+/** Up to this many earlier queries' matches are kept per list. */
+const keptQueries = 64;
+
+/**
+ * The search of one prepared list as the user types: the orders whose fields contain the search text,
+ * with those the server search found for it. Each query's matches are kept, so erasing a letter gives
+ * the earlier array again, and a longer query looks only among the matches of the longest kept query
+ * inside it (a text that holds the query holds that part too). A query that leaves the matches as
+ * they were gives the same array, so the list draws nothing again.
+ */
+export function orderSearch<D extends StoredDocument>(
+  list: PreparedOrderList<D>,
+): (searchText: string, found?: readonly D[]) => readonly PreparedOrder<D>[] {
+  const kept = new Map<string, readonly PreparedOrder<D>[]>([['', list.orders]]);
+  let loadedById: Map<string, PreparedOrder<D>> | null = null;
+  const textMatches = (query: string) => {
+    const known = kept.get(query);
+    if (known) return known;
+    let from = '';
+    for (const earlier of kept.keys()) {
+      if (earlier.length > from.length && query.includes(earlier)) from = earlier;
+    }
+    const wider = kept.get(from) as readonly PreparedOrder<D>[];
+    const narrowed = wider.filter((order) => holds(order, query));
+    const matches = narrowed.length === wider.length ? wider : narrowed;
+    // The oldest kept query goes first; the empty one, which is the whole list, stays.
+    if (kept.size > keptQueries) kept.delete([...kept.keys()][1]);
+    kept.set(query, matches);
+    return matches;
+  };
+  return (searchText, found = []) => {
+    const query = searchText.trim().toLowerCase();
+    const matches = textMatches(query);
+    if (query === '' || found.length === 0) return matches;
+    // A found order that is loaded shows in its loaded (live) version, and is in `matches` already
+    // when its fields hold the text.
+    loadedById ??= new Map(list.orders.map((order) => [order.document.id, order]));
+    const added = new Map<string, PreparedOrder<D>>();
+    for (const document of found) {
+      const loaded = loadedById.get(document.id);
+      if ((loaded && holds(loaded, query)) || added.has(document.id)) continue;
+      added.set(document.id, loaded ?? preparedOrder(document));
+    }
+    if (added.size === 0) return matches;
+    return [...matches, ...added.values()].sort(byListOrder);
+  };
 }
 
 /** Badge colours of the list (the details screen has a longer table of its own). */
