@@ -7,6 +7,7 @@ import type { StoredDocument } from '../../models/StoredDocument';
 import { dateText } from '../../text/dateText';
 import { palette, type PaletteColor } from '../../ui/palette';
 import { dateOrNone } from '../../models/orderDates';
+import { narrowingSearch } from '../../ui/narrowingSearch';
 
 const searchFields = [
   'customerName',
@@ -98,36 +99,15 @@ export function prepareOrderLists<D extends StoredDocument>(
 /** Whether the fields of `order` contain `query` (trimmed and lower-cased). */
 const holds = (order: PreparedOrder, query: string) => order.searchText.includes(query);
 
-/** Up to this many earlier queries' matches are kept per list. */
-const keptQueries = 64;
-
 /**
- * The search of one prepared list as the user types: the orders whose fields contain the search text,
- * with those the server search found for it. Each query's matches are kept, so erasing a letter gives
- * the earlier array again, and a longer query looks only among the matches of the longest kept query
- * inside it (a text that holds the query holds that part too). A query that leaves the matches as
- * they were gives the same array, so the list draws nothing again.
+ * The search of one prepared list as the user types: the orders whose fields contain the search text
+ * (see `narrowingSearch`), with those the server search found for it.
  */
 export function orderSearch<D extends StoredDocument>(
   list: PreparedOrderList<D>,
 ): (searchText: string, found?: readonly D[]) => readonly PreparedOrder<D>[] {
-  const kept = new Map<string, readonly PreparedOrder<D>[]>([['', list.orders]]);
+  const textMatches = narrowingSearch(list.orders, holds);
   let loadedById: Map<string, PreparedOrder<D>> | null = null;
-  const textMatches = (query: string) => {
-    const known = kept.get(query);
-    if (known) return known;
-    let from = '';
-    for (const earlier of kept.keys()) {
-      if (earlier.length > from.length && query.includes(earlier)) from = earlier;
-    }
-    const wider = kept.get(from) as readonly PreparedOrder<D>[];
-    const narrowed = wider.filter((order) => holds(order, query));
-    const matches = narrowed.length === wider.length ? wider : narrowed;
-    // The oldest kept query goes first; the empty one, which is the whole list, stays.
-    if (kept.size > keptQueries) kept.delete([...kept.keys()][1]);
-    kept.set(query, matches);
-    return matches;
-  };
   return (searchText, found = []) => {
     const query = searchText.trim().toLowerCase();
     const matches = textMatches(query);

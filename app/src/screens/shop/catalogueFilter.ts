@@ -1,5 +1,6 @@
 // Category chips and the search filter of the catalogue, cheap enough to run on every keystroke.
 import type { Product } from '../../models/Product';
+import { narrowingSearch } from '../../ui/narrowingSearch';
 
 export const allCategories = 'All';
 
@@ -32,13 +33,15 @@ export function getCategories(products: readonly Product[]): string[] {
   return [allCategories, ...[...categories].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))];
 }
 
+const holdsTerm = (entry: SearchableProduct, term: string) => entry.text.includes(term);
+
 function passing(
   entries: readonly SearchableProduct[],
   category: string | null,
   term: string,
 ): SearchableProduct[] {
   return entries.filter(
-    (entry) => (category === null || entry.category === category) && (!term || entry.text.includes(term)),
+    (entry) => (category === null || entry.category === category) && (!term || holdsTerm(entry, term)),
   );
 }
 
@@ -63,42 +66,29 @@ export function getFilteredProducts(
   return passing(products, category, term).map((entry) => entry.product);
 }
 
-interface KeptResult {
-  category: string | null;
-  term: string;
-  entries: SearchableProduct[];
-  shown: Product[];
-}
-
-const keptResults = 64;
-
 /**
- * `getFilteredProducts` for one prepared catalogue, as the customer types: each result is kept (so
- * erasing a letter gives the earlier list, the same array, again), and a term is looked for only among
- * the products that matched the longest kept term inside it, since every text holding the term holds
- * that part of it too.
+ * `getFilteredProducts` for one prepared catalogue, as the customer types (see `narrowingSearch`): a
+ * search per category, and each list of matches turned into products once, so that the same matches
+ * give the same array and the list draws nothing again.
  */
 export function catalogueFilter(
   products: readonly SearchableProduct[],
 ): (selectedCategory: string, searchText: string) => Product[] {
-  const kept = new Map<string, KeptResult>();
+  const searches = new Map<string | null, (term: string) => readonly SearchableProduct[]>();
+  const shown = new WeakMap<readonly SearchableProduct[], Product[]>();
   return (selectedCategory, searchText) => {
     const { category, term } = filterOf(selectedCategory, searchText);
-    const key = JSON.stringify([category, term]);
-    const found = kept.get(key);
-    if (found) return found.shown;
-    let from: KeptResult | null = null;
-    for (const result of kept.values()) {
-      const longer = !from || result.term.length > from.term.length;
-      if (result.category === category && longer && term.includes(result.term)) from = result;
+    let search = searches.get(category);
+    if (!search) {
+      search = narrowingSearch(passing(products, category, ''), holdsTerm);
+      searches.set(category, search);
     }
-    const entries = passing(from?.entries ?? products, category, term);
-    // A letter that leaves the list as it was gives the same array, so nothing is drawn again.
-    const shown =
-      from && entries.length === from.entries.length ? from.shown : entries.map((entry) => entry.product);
-    const result = { category, term, entries, shown };
-    if (kept.size >= keptResults) kept.delete(kept.keys().next().value as string);
-    kept.set(key, result);
-    return result.shown;
+    const entries = search(term);
+    let result = shown.get(entries);
+    if (!result) {
+      result = entries.map((entry) => entry.product);
+      shown.set(entries, result);
+    }
+    return result;
   };
 }
