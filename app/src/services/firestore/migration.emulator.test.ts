@@ -59,6 +59,9 @@ describe('runCustomerOwnershipMigration', () => {
       'orders/VX20250101-000003': { mobileNumber: shared, customerUid: 'old-link' },
       'orders/VX20250101-000004': { customerUid: 'old-link' },
     });
+    // The migration's reads are listeners; the emulator can garble one whose first answer is still
+    // being sent while the new orders' triggers write to them, so they finish first.
+    await waitForQuietStore(adminDb());
     await actAs(superAdmin);
     const outcome = await FirestoreService.runCustomerOwnershipMigration();
     expect(outcome).toMatchObject({
