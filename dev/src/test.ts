@@ -151,10 +151,8 @@ async function main(): Promise<number> {
   const chromium = ensureTestTools();
   // Built once before anything runs beside it; the stacks' own builds then have nothing to do.
   await buildFunctions();
-  // The stop rounds start after the static checks: their stacks write and remove files in the
-  // checkout (emulator settings, export staging) that a linter walking the tree could trip over.
-  const results = await staticSuites();
   const stops = stopSuite();
+  const results = await staticSuites();
   say('starting the local stack for the emulator suites…');
   const started = Date.now();
   const integration = await withStack((stack) => {

@@ -8,6 +8,7 @@ import {
   pushFirestoreRules,
   resetEmulators,
   signOutClient,
+  waitForQuietStore,
   type TestAccount,
 } from '../../../testing/session';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -31,6 +32,8 @@ beforeEach(async () => {
   await adminDb()
     .doc('orders/VX20250101-000001')
     .set({ mobileNumber: customer.mobile, orderDate: new Date(2025, 0, 1), customerUid: customer.uid });
+  // The emulator can garble a listener's first answer while the new orders' triggers write to them.
+  await waitForQuietStore(adminDb());
 });
 
 describe('getAuthenticatedActor', () => {
