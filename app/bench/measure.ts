@@ -30,6 +30,23 @@ export function report(name: string, values: number[], budget: number, unit = 'm
 }
 
 /**
+ * A figure against a yardstick taken in the same run: the median of `values` over the median of
+ * `yardstick`, and the p95 over the p95, judged on both. Each side's figure is compared, not each
+ * round's ratio: the blank app measured against itself gives per-round ratios up to 1.3× at p95 on
+ * this machine, which is noise of two loads and says nothing about either.
+ */
+export function reportRatio(name: string, values: number[], yardstick: number[], budget: number): boolean {
+  const medians = median(values) / median(yardstick);
+  const p95s = percentile(values, 95) / percentile(yardstick, 95);
+  const ok = medians <= budget && p95s <= budget;
+  console.log(
+    `${ok ? 'ok  ' : 'OVER'} ${name}: median ${medians.toFixed(2)}×, p95 ${p95s.toFixed(2)}× ` +
+      `(budget ≤ ${budget.toFixed(2)}×; ${values.length} runs each)`,
+  );
+  return ok;
+}
+
+/**
  * Types `query` into the search field named `fieldName` and erases it again. Each key is timed from
  * its going down to the first frame that shows what `expected` says the list must show for the text
  * typed so far: the elements of `shown` (selectors), each read by its aria-label or else its text,

@@ -22,11 +22,11 @@ import {
   runBench,
   signIn,
 } from './benchStack';
-import { median, report } from './measure';
+import { median, percentile, report, reportRatio } from './measure';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// Twenty rounds at least, so that the p95 is the 19th of 20 rather than the slowest round alone.
-const rounds = 20;
+// Thirty rounds, so that the p95 is the 29th of 30 rather than the slowest round alone.
+const rounds = 30;
 const throttle = 4;
 const initialJsBudgetKb = 200;
 const blankRatioBudget = 1.2;
@@ -37,7 +37,7 @@ interface Ready {
   selector: string;
   text: string;
 }
-const signInReady: Ready = { selector: '[data-testid="login-screen"] ion-button', text: 'LOGIN' };
+const signInReady: Ready = { selector: '[data-testid="login-screen"] button', text: 'LOGIN' };
 const blankReady: Ready = { selector: 'ion-button', text: 'LOGIN' };
 const homeReady: Ready = { selector: '[data-testid="dashboard-screen"]', text: '' };
 
@@ -183,23 +183,18 @@ async function main(): Promise<void> {
       'KB',
       `blank Ionic app ${(blankBytes / 1024).toFixed(1)} KB`,
     );
+    const figure = (times: number[]) =>
+      `median ${median(times).toFixed(0)} ms, p95 ${percentile(times, 95).toFixed(0)} ms`;
     console.log(
-      `     time to interactive, CPU x${throttle}: sign-in median ${median(signInTimes).toFixed(0)} ms, ` +
-        `blank Ionic app ${median(blankTimes).toFixed(0)} ms, restored session to the customer home ` +
-        `${median(restoredTimes).toFixed(0)} ms`,
+      `     time to interactive, CPU x${throttle}: sign-in ${figure(signInTimes)}; blank Ionic app ` +
+        `${figure(blankTimes)}; restored session to the customer home ${figure(restoredTimes)}`,
     );
-    // Each round's own ratio, so that a slow moment of the machine falls on both sides of it.
-    report(
-      'sign-in time to interactive ÷ blank Ionic app, same round',
-      signInTimes.map((time, index) => time / blankTimes[index]),
-      blankRatioBudget,
-      '×',
-    );
-    report(
-      'restored session to customer home ÷ sign-in screen, same round',
-      restoredTimes.map((time, index) => time / signInTimes[index]),
+    reportRatio('sign-in time to interactive ÷ blank Ionic app', signInTimes, blankTimes, blankRatioBudget);
+    reportRatio(
+      'restored session to customer home ÷ sign-in screen',
+      restoredTimes,
+      signInTimes,
       restoredRatioBudget,
-      '×',
     );
   } finally {
     await browser?.close();

@@ -5,11 +5,28 @@ import type { ComponentProps } from 'react';
 
 type ButtonProps = Omit<ComponentProps<typeof IonButton>, 'children'>;
 
-export interface BusyButtonProps extends ButtonProps {
+export interface BusyLabelProps {
   busy: boolean;
   label: string;
   busyLabel?: string;
   icon?: string;
+}
+
+export interface BusyButtonProps extends ButtonProps, BusyLabelProps {}
+
+/** What a busy button shows: the spinner while `busy`, else its icon and label. */
+export function BusyLabel({ busy, label, busyLabel, icon }: BusyLabelProps) {
+  return busy ? (
+    <span className="account-button-label">
+      <IonSpinner name="crescent" aria-label="Please wait" />
+      {busyLabel}
+    </span>
+  ) : (
+    <span className="account-button-label">
+      {icon ? <IonIcon icon={icon} aria-hidden="true" /> : null}
+      {label}
+    </span>
+  );
 }
 
 export function BusyButton({
@@ -28,17 +45,7 @@ export function BusyButton({
       disabled={busy || disabled}
       aria-busy={busy}
     >
-      {busy ? (
-        <span className="account-button-label">
-          <IonSpinner name="crescent" aria-label="Please wait" />
-          {busyLabel}
-        </span>
-      ) : (
-        <span className="account-button-label">
-          {icon ? <IonIcon icon={icon} aria-hidden="true" /> : null}
-          {label}
-        </span>
-      )}
+      <BusyLabel busy={busy} label={label} busyLabel={busyLabel} icon={icon} />
     </IonButton>
   );
 }

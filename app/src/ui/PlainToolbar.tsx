@@ -4,11 +4,27 @@ import type { ReactNode } from 'react';
 import { InlineIcon } from './InlineIcon';
 import './PlainToolbar.css';
 
-/** A centred title over the bar, and `actions` at its end. */
-export function PlainToolbar({ title, actions }: { title: string; actions?: ReactNode }) {
+export interface PlainToolbarProps {
+  title: string;
+  /** At the bar's start, such as a back button; the title then follows it. */
+  start?: ReactNode;
+  actions?: ReactNode;
+  /** "start": the title at the bar's start, as Ionic's toolbar sets it; centred otherwise. */
+  titleAt?: 'center' | 'start';
+  className?: string;
+}
+
+export function PlainToolbar({ title, start, actions, titleAt = 'center', className }: PlainToolbarProps) {
   return (
-    <header className="plain-toolbar">
-      <h1 className="plain-toolbar-title">{title}</h1>
+    <header className={`plain-toolbar ${className ?? ''}`}>
+      {start ? <div className="plain-toolbar-start">{start}</div> : null}
+      <h1
+        className={
+          titleAt === 'start' ? 'plain-toolbar-title plain-toolbar-title-start' : 'plain-toolbar-title'
+        }
+      >
+        {title}
+      </h1>
       {actions}
     </header>
   );
@@ -18,15 +34,24 @@ export function PlainToolbar({ title, actions }: { title: string; actions?: Reac
 export function PlainToolbarButton({
   label,
   icon,
+  disabled,
   onClick,
 }: {
   label: string;
   /** An ionicons icon (see InlineIcon). */
   icon: string;
+  disabled?: boolean;
   onClick: () => void;
 }) {
   return (
-    <button type="button" className="plain-toolbar-button" aria-label={label} title={label} onClick={onClick}>
+    <button
+      type="button"
+      className="plain-toolbar-button"
+      aria-label={label}
+      title={label}
+      disabled={disabled}
+      onClick={onClick}
+    >
       <InlineIcon icon={icon} />
     </button>
   );

@@ -1,18 +1,11 @@
 // The page of the sign-in, registration and reset screens: a coloured title bar, then a centred,
-// scrollable column with an emblem, a heading, a line of explanation and the form.
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+// scrollable column with an emblem, a heading, a line of explanation and the form. The bar is plain, as
+// the sign-in screen is the first drawn without a stored session.
+import { IonContent, IonPage } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useNavigator } from '../../ui/navigation';
+import { PlainToolbar, PlainToolbarButton } from '../../ui/PlainToolbar';
 import appIcon from '../../../public/icon.svg?raw';
 import './AccountPage.css';
 
@@ -44,18 +37,21 @@ export function AccountPage({
   const navigator = useNavigator();
   return (
     <IonPage data-testid={testId}>
-      <IonHeader>
-        <IonToolbar color="primary" className={bar === 'purple' ? 'account-bar-purple' : undefined}>
-          {back ? (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" disabled={backDisabled} onClick={() => navigator.pop()}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
-          ) : null}
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PlainToolbar
+        title={title}
+        titleAt="start"
+        className={bar === 'purple' ? 'account-bar-purple' : undefined}
+        start={
+          back ? (
+            <PlainToolbarButton
+              label="Back"
+              icon={arrowBack}
+              disabled={backDisabled}
+              onClick={() => navigator.pop()}
+            />
+          ) : null
+        }
+      />
       <IonContent>
         <div className="account-page">
           <div className="account-column">

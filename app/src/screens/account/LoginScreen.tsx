@@ -1,6 +1,5 @@
 // Sign-in with mobile number and password. After a sign-in nothing navigates: the gate follows the
 // new sign-in state and shows the right home screen.
-import { IonButton } from '@ionic/react';
 import { callOutline, lockClosedOutline, personAddOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { AuthService } from '../../services/AuthService';
@@ -10,7 +9,8 @@ import { useNavigator } from '../../ui/navigation';
 import { AccountField } from './AccountField';
 import { AccountPage, AppIcon } from './AccountPage';
 import { InlineIcon } from '../../ui/InlineIcon';
-import { BusyButton } from '../../ui/BusyButton';
+import { BusyLabel } from '../../ui/BusyButton';
+import { PlainButton } from '../../ui/PlainButton';
 import { hideKeyboard } from '../../ui/hideKeyboard';
 import { useAsyncAction } from '../../ui/useAsyncAction';
 import { useStillOpen } from '../../ui/useStillOpen';
@@ -109,10 +109,11 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
         onAction={() => void login()}
         testId="login-password"
       />
-      <BusyButton expand="block" busy={signIn.busy} label="LOGIN" onClick={() => void login()} />
-      <IonButton
+      <PlainButton className="account-button" busy={signIn.busy} onClick={() => void login()}>
+        <BusyLabel busy={signIn.busy} label="LOGIN" />
+      </PlainButton>
+      <PlainButton
         className="account-button"
-        expand="block"
         fill="outline"
         disabled={signIn.busy}
         onClick={() => {
@@ -122,15 +123,15 @@ export function LoginScreen({ pushed = false }: { pushed?: boolean }) {
       >
         <InlineIcon icon={personAddOutline} className="account-button-start-icon" />
         CREATE NEW ACCOUNT
-      </IonButton>
-      <IonButton
+      </PlainButton>
+      <PlainButton
         className="account-text-button login-forgot"
         fill="clear"
         disabled={signIn.busy}
         onClick={openForgotPassword}
       >
         Forgot Password?
-      </IonButton>
+      </PlainButton>
     </AccountPage>
   );
 }
