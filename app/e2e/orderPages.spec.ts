@@ -137,3 +137,42 @@ test('the order list loads older pages as it scrolls and finds an old order acro
     await expect(list.getByText('1 order(s)')).toBeVisible();
   });
 });
+
+test.describe('on a window taller than the first page', () => {
+  test.use({ viewport: { width: 800, height: 1400 } });
+
+  test('the list shows only its spinner until the first page, then asks for the next page unscrolled', async ({
+    page,
+  }) => {
+    const admin = await createAccount({ role: 'admin' });
+    await signIn(page, admin.mobile, admin.password);
+    const dashboard = page.locator('.admin-dashboard');
+    await expect(dashboard.getByRole('button', { name: /^Orders/ })).toBeVisible();
+    // Whether the search field could be seen, at every change of the page while the spinner is up.
+    await page.evaluate(() => {
+      const seen: boolean[] = [];
+      Object.assign(window, { searchSeenWithSpinner: seen });
+      new MutationObserver(() => {
+        if (!document.querySelector('.admin-orders [aria-label="Loading orders"]')) return;
+        const field = document.querySelector('.admin-orders .search-box input');
+        seen.push(field?.checkVisibility({ checkVisibilityCSS: true }) ?? false);
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+    await dashboard.getByRole('button', { name: /^Orders/ }).click();
+    const list = page.locator('.admin-orders');
+    await expect(list.locator('.admin-order-card').first()).toBeVisible();
+    await expect(list.getByRole('textbox', { name: 'Search orders' })).toBeVisible();
+    await expect(list.getByLabel('Loading orders')).toHaveCount(0);
+    const seen = await page.evaluate(
+      () => (window as unknown as { searchSeenWithSpinner: boolean[] }).searchSeenWithSpinner,
+    );
+    expect(seen.length).toBeGreaterThan(0);
+    expect(seen).not.toContain(true);
+    // More than the first page and the newest orders together: an older page came without a scroll.
+    await expect
+      .poll(async () =>
+        Number.parseInt((await list.locator('.admin-orders-heading span').textContent()) ?? '', 10),
+      )
+      .toBeGreaterThan(20);
+  });
+});

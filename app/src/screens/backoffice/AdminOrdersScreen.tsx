@@ -58,11 +58,18 @@ export function AdminOrdersScreen({ pages }: { pages?: OrderPages }) {
   const loaded = useMemo(() => prepareOrderLists(view.lists), [view.lists]);
   const content = useRef<HTMLIonContentElement>(null);
   const { first } = view;
-  return (
-    <IonPage className="admin-orders">
+  // The same element on every change of the pages, so the toolbar is not drawn again with them.
+  const header = useMemo(
+    () => (
       <IonHeader>
         <ScreenToolbar title="Admin Orders" />
       </IonHeader>
+    ),
+    [],
+  );
+  return (
+    <IonPage className="admin-orders">
+      {header}
       {typeof first === 'object' ? (
         <IonContent className="ion-padding">
           <p className="admin-orders-error">{`Unable to load orders.\n\n${errorText(first.error)}`}</p>
@@ -76,13 +83,18 @@ export function AdminOrdersScreen({ pages }: { pages?: OrderPages }) {
         // One content element from the spinner to the list, so the first page only adds its rows.
         <IonContent ref={content} color="light">
           {first === 'waiting' ? (
-            <div className="centered">
-              <IonSpinner aria-label="Loading orders" />
+            <div className="centered admin-orders-waiting">
+              {/* Turned by the compositor alone, so it costs the page no work while the answer comes in. */}
+              <IonSpinner name="crescent" aria-label="Loading orders" />
             </div>
-          ) : loaded.orders.length === 0 ? (
+          ) : null}
+          {first === 'ready' && loaded.orders.length === 0 ? (
             <EmptyState icon={receiptOutline} title="No orders available" />
           ) : (
+            // Drawn unseen under the spinner while the first page is on its way, so that its answer
+            // leaves only the cards to draw.
             <OrderList
+              waiting={first === 'waiting'}
               loaded={loaded}
               older={view.older}
               loadOlder={loadOlder}
@@ -98,6 +110,8 @@ export function AdminOrdersScreen({ pages }: { pages?: OrderPages }) {
 
 /** The loaded orders and the paging of older ones. */
 interface LoadedOrders {
+  /** The first page is still on its way: nothing is shown yet. */
+  waiting: boolean;
   loaded: PreparedOrderList;
   older: OlderPages;
   loadOlder: () => void;
@@ -150,7 +164,7 @@ function OrderList({
 
   return (
     <>
-      <div className="admin-orders-body">
+      <div className={orders.waiting ? 'admin-orders-body admin-orders-unseen' : 'admin-orders-body'}>
         {stats.state === 'error' ? (
           <p className="admin-orders-error">{`Unable to load the order counts.\n\n${errorText(stats.error)}`}</p>
         ) : null}
@@ -179,6 +193,7 @@ function OrderList({
 
 /** The search field and the orders it leaves; a keystroke redraws only this part of the screen. */
 function SearchedOrders({
+  waiting,
   loaded,
   older,
   loadOlder,
@@ -211,7 +226,7 @@ function SearchedOrders({
         <h2>All Orders</h2>
         <span>{`${matching.length} order(s)`}</span>
       </div>
-      {matching.length === 0 && search.state !== 'typing' && search.state !== 'searching' ? (
+      {!waiting && matching.length === 0 && search.state !== 'typing' && search.state !== 'searching' ? (
         <EmptyState
           icon={searchOutline}
           title="No matching orders found"
@@ -226,7 +241,8 @@ function SearchedOrders({
         content={content}
         itemKey={orderKey}
       />
-      {searching ? (
+      {/* Not before the first page: the mark at the end asks for older pages when it comes into view. */}
+      {waiting ? null : searching ? (
         <SearchFooter state={search.state} retry={search.retry} />
       ) : (
         <OlderPagesFooter state={older} loadOlder={loadOlder} retry={retry} content={content} />

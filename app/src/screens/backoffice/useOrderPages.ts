@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { StoredDocument } from '../../models/StoredDocument';
 import { FirestoreService, type PageBounds } from '../../services/FirestoreService';
 import { withStallLimit } from '../../services/LiveSource';
+import { afterFirstFrame } from '../../ui/afterFirstFrame';
 
 /**
  * About two phone screens of cards: each document of the first answer costs the client a few ms to
@@ -45,9 +46,7 @@ export class OrderPages {
     firstSize = firstPageSize,
     private readonly pageSize = olderPageSize,
   ) {
-    // The page first: the local emulator answers the queries of one connection one at a time.
     this.segments.push(this.follow({ after: null, through: null, size: firstSize }));
-    this.followNewest();
   }
 
   /** Calls `onChange` with the view now and after every change. */
@@ -79,7 +78,16 @@ export class OrderPages {
     return segment;
   }
 
-  private followNewest(): void {
+  /**
+   * Follows the newest orders too, once the first page is on screen: the queries of one connection are
+   * sent one after another, so this one would go out just as the first page's answer comes in, in front
+   * of drawing its cards. (The local emulator also answers them one at a time.)
+   */
+  followNewest(): void {
+    if (!this.closed && !this.newest) this.startNewest();
+  }
+
+  private startNewest(): void {
     const newest: Omit<Segment, 'bounds'> = { documents: null, error: null, stop: () => {} };
     this.newest?.stop();
     this.newest = newest;
@@ -109,7 +117,7 @@ export class OrderPages {
 
   /** Follows again whatever failed. */
   retry(): void {
-    if (this.newest?.error) this.followNewest();
+    if (this.newest?.error) this.startNewest();
     this.segments.forEach((segment, index) => {
       if (!segment.error) return;
       segment.stop();
@@ -163,6 +171,10 @@ export function useOrderPages(started?: OrderPages) {
     current.watch(setView);
     return () => current.close();
   }, []);
+  const shown = view.first === 'ready';
+  useEffect(() => {
+    if (shown) afterFirstFrame(() => pages.current?.followNewest());
+  }, [shown]);
   const loadOlder = useCallback(() => pages.current?.loadOlder(), []);
   const retry = useCallback(() => pages.current?.retry(), []);
   return { view, loadOlder, retry };
