@@ -34,6 +34,8 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const home = sessionHint.read();
   const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Each first screen is drawn in the task that decides it, so that the next frame shows it and the
+  // work after it follows that frame.
   if (home) {
     void AuthService.initialize().catch(() => undefined);
     preloadHome(home);
@@ -43,11 +45,10 @@ async function start(): Promise<void> {
     // the loading screen): drawing any earlier only holds up the chunks that restore it.
     const uid = await AuthService.restoredUid();
     await Promise.race([AuthService.restoredProfileSettled(), new Promise((done) => setTimeout(done, 1000))]);
-    root.render(<TarveloRetailApp sessionStored />);
+    flushSync(() => root.render(<TarveloRetailApp sessionStored />));
     afterFirstScreen(uid);
     return;
   }
-  // Drawn in this task, so that the next frame shows the screen and the work below follows it.
   flushSync(() => root.render(<TarveloRetailApp sessionStored={false} />));
   // A failed Auth load is the sign-in's to report, which tries again.
   afterFirstFrame(() => void AuthService.initialize().catch(() => undefined));
