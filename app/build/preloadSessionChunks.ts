@@ -1,5 +1,5 @@
-// With a stored session, start-up needs Auth, the profile's first read (Firestore's light client), the
-// cart and the role's home, but asks for them only once the entry chunk has run, which takes a slow
+// With a stored session, start-up needs Auth, the profile's first read (Firestore's light client) and
+// the role's home, but asks for them only once the entry chunk has run, which takes a slow
 // phone a good part of a second. This puts a small script in the page's head that reads the session
 // hint and asks for exactly those chunks at once (fetched and compiled, not run), so they are ready
 // when asked for. Without a hint it does nothing, so the sign-in screen's start is unchanged.
@@ -9,7 +9,7 @@ import { sessionHintKey, type SessionHomeKind } from '../src/services/sessionHin
 
 const src = resolve(import.meta.dirname, '../src');
 /** The modules a stored session's start loads (see main.tsx, AuthService and AuthGate). */
-const sessionModules = ['services/authClient.ts', 'services/userProfileFirstRead.ts', 'models/Cart.ts'];
+const sessionModules = ['services/authClient.ts', 'services/userProfileFirstRead.ts'];
 const homeModules: Record<SessionHomeKind, string> = {
   customer: 'screens/shop/DashboardScreen.tsx',
   backOffice: 'screens/backoffice/AdminDashboardScreen.tsx',

@@ -1,7 +1,7 @@
-// Start-up. Without a stored session nothing waits: the sign-in screen is drawn, and the guest's cart
-// and the Auth client load right after that first frame (the cart follows a session that turns up after
-// all). With one, Auth, the role's home and the profile's first read all start at once, and the cart
-// loads the restored account's lines.
+// Start-up. Without a stored session nothing waits: the sign-in screen is drawn, and the Auth client
+// loads right after that first frame. With one, Auth, the role's home and the profile's first read all
+// start at once. Either way the cart loads after the first frame, with the lines of whoever Auth found
+// (it follows every later sign-in and sign-out); nothing on a first screen shows it.
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
@@ -13,14 +13,20 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.system.css';
 import './theme/app.css';
 import { hideLaunchSplash } from './platform/launchSplash';
+import { showTabIcon } from './platform/tabIcon';
 import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
 import { preloadHome } from './screens/account/AuthGate';
 import { sessionHint } from './services/sessionHint';
 import { afterFirstFrame } from './ui/afterFirstFrame';
 
-// The cart and its rules are no part of the first frame.
-const loadCart = () => import('./models/Cart').then((module) => module.Cart);
+/** What waits for the first screen to be painted: the cart (its rules and stored lines) and the tab's icon. */
+function afterFirstScreen(uid: string | null): void {
+  afterFirstFrame(() => {
+    showTabIcon();
+    void import('./models/Cart').then(({ Cart }) => Cart.initialize(AuthService.signInChanges, uid));
+  });
+}
 
 async function start(): Promise<void> {
   // Ionic turns the document's `backbutton` event into its back-button priorities; on Android that is its
@@ -28,27 +34,25 @@ async function start(): Promise<void> {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const home = sessionHint.read();
   const root = createRoot(document.getElementById('root') as HTMLElement);
+  // Each first screen is drawn in the task that decides it, so that the next frame shows it and the
+  // work after it follows that frame.
   if (home) {
     void AuthService.initialize().catch(() => undefined);
     preloadHome(home);
     AuthService.prefetchRestoredProfile();
-    // Drawn once Auth has restored the account and its cart and the profile read has answered, so that
+    // Drawn once Auth has restored the account and the profile read has answered, so that
     // the first screen drawn is the one the profile decides (a read slower than a second leaves that to
     // the loading screen): drawing any earlier only holds up the chunks that restore it.
-    const [cart, uid] = await Promise.all([loadCart(), AuthService.restoredUid()]);
-    await cart.initialize(AuthService.signInChanges, uid);
+    const uid = await AuthService.restoredUid();
     await Promise.race([AuthService.restoredProfileSettled(), new Promise((done) => setTimeout(done, 1000))]);
-    root.render(<TarveloRetailApp sessionStored />);
+    flushSync(() => root.render(<TarveloRetailApp sessionStored />));
+    afterFirstScreen(uid);
     return;
   }
-  // Drawn in this task, so that the next frame shows the screen and the work below follows it.
   flushSync(() => root.render(<TarveloRetailApp sessionStored={false} />));
-  // The guest's cart and the Auth client load after the first frame; a failed Auth load is the
-  // sign-in's to report, which tries again.
-  afterFirstFrame(() => {
-    void loadCart().then((cart) => cart.initialize(AuthService.signInChanges, null));
-    void AuthService.initialize().catch(() => undefined);
-  });
+  // A failed Auth load is the sign-in's to report, which tries again.
+  afterFirstFrame(() => void AuthService.initialize().catch(() => undefined));
+  afterFirstScreen(null);
 }
 
 // Every inline SVG icon gets a `load` event as the page finishes loading. Nothing here listens for one,

@@ -1,12 +1,13 @@
 // The customer home: five large cards that open the customer's screens, and the sign-out. Drawn first
-// on a restored start, it uses plain elements where Ionic's would hold up that first frame.
+// on a restored start, it uses plain elements where Ionic's would hold up that first frame, and its
+// dialog's code loads when it is first asked for.
 import { IonContent, IonPage } from '@ionic/react';
 import { cart, cube, logOutOutline, person, pricetag, receipt } from 'ionicons/icons';
 import type { ReactElement } from 'react';
 import { errorText } from '../../errors';
 import { asText } from '../../models/conversions';
 import { AuthService } from '../../services/AuthService';
-import { useConfirm } from '../../ui/confirm';
+import { useDeferredConfirm } from '../../ui/useDeferredConfirm';
 import { useMessages } from '../../ui/messages';
 import { useNavigator } from '../../ui/navigation';
 import { LoginScreen } from '../account/LoginScreen';
@@ -37,7 +38,7 @@ export function DashboardScreen() {
   const navigator = useNavigator();
   const messages = useMessages();
   const stillOpen = useStillOpen();
-  const confirm = useConfirm();
+  const { host: confirmHost, confirm } = useDeferredConfirm();
 
   const push = (screen: ReactElement) => navigator.push(screen);
 
@@ -73,15 +74,15 @@ export function DashboardScreen() {
   }
 
   async function logout() {
-    const agreed = await confirm({
-      header: 'Log out?',
-      message: 'You will return to the login screen.',
-      confirmText: 'Log Out',
-      confirmIcon: logOutOutline,
-      emphasised: true,
-    });
-    if (!agreed) return;
     try {
+      const agreed = await confirm({
+        header: 'Log out?',
+        message: 'You will return to the login screen.',
+        confirmText: 'Log Out',
+        confirmIcon: logOutOutline,
+        emphasised: true,
+      });
+      if (!agreed) return;
       // Customer devices hold no push registration, so this goes straight to the sign-out.
       await AuthService.signOutOfAuthentication();
     } catch (error) {
@@ -117,6 +118,7 @@ export function DashboardScreen() {
             </button>
           ))}
         </div>
+        {confirmHost}
       </IonContent>
     </IonPage>
   );

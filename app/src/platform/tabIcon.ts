@@ -1,0 +1,9 @@
+// The browser tab's icon. An SVG icon is a document of its own that the browser builds on the page's
+// main thread, so it is named only once start-up has drawn its first screen.
+export function showTabIcon(): void {
+  const link = document.createElement('link');
+  link.rel = 'icon';
+  link.type = 'image/svg+xml';
+  link.href = `${import.meta.env.BASE_URL}icon.svg`;
+  document.head.append(link);
+}
