@@ -7,7 +7,7 @@ import {
   imageOutline,
   removeOutline,
 } from 'ionicons/icons';
-import { memo, useRef, useState, type MouseEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../text/rupeeText';
 import { InlineIcon } from '../../ui/InlineIcon';
@@ -25,56 +25,76 @@ export interface ProductCardActions {
 }
 
 // Pictures of the cards just drawn start loading once that frame is done, so a keystroke that brings
-// new cards pays only for their text; the thumb's CSS placeholder shows until the picture is in.
-const waitingPictures = new Set<HTMLImageElement>();
+// new cards pays only for their text; the thumb's CSS placeholder shows until the picture is in. The
+// picture is the thumb's background: a card that takes another product swaps a style, not an element.
+interface WaitingPicture {
+  url: string;
+  failed(): void;
+}
+const waitingPictures = new Map<HTMLDivElement, WaitingPicture>();
+/** The picture each thumb shows now, so that a load that ends after the card moved on is dropped. */
+const thumbPictures = new WeakMap<HTMLDivElement, string>();
+
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
+}
 
 function loadWaitingPictures() {
-  for (const picture of waitingPictures) {
-    if (picture.isConnected && picture.dataset.src) picture.src = picture.dataset.src;
+  for (const [thumb, { url, failed }] of waitingPictures) {
+    if (!thumb.isConnected) continue;
+    const probe = new Image();
+    probe.onload = () => {
+      if (thumbPictures.get(thumb) === url) thumb.style.backgroundImage = cssUrl(url);
+    };
+    probe.onerror = () => {
+      if (thumbPictures.get(thumb) === url) failed();
+    };
+    probe.src = url;
   }
   waitingPictures.clear();
 }
 
-function loadAfterFrame(picture: HTMLImageElement | null) {
-  if (!picture) return;
-  waitingPictures.add(picture);
+/** Shows `url` in `thumb` after the frame; the returned cleanup clears it, so the previous product's
+ * picture never shows while the next one loads. */
+function loadAfterFrame(thumb: HTMLDivElement, url: string, failed: () => void): () => void {
+  thumbPictures.set(thumb, url);
+  waitingPictures.set(thumb, { url, failed });
   if (waitingPictures.size === 1) requestAnimationFrame(() => setTimeout(loadWaitingPictures, 0));
+  // React may keep the element for the placeholder of a product without a picture.
+  return () => {
+    waitingPictures.delete(thumb);
+    thumbPictures.delete(thumb);
+    thumb.style.backgroundImage = '';
+  };
 }
 
 // No state changes as the picture loads, and its fixed size spares the layout; only a failed load
-// redraws the thumb. A card reused for another product gets a new picture element, so the previous
-// product's picture never shows while the new one loads.
+// redraws the thumb.
 function ProductThumb({ image }: { image: string }) {
   const trimmed = image.trim();
   const [failed, setFailed] = useState<string | null>(null);
-  if (!trimmed.startsWith('http')) {
+  const thumb = useRef<HTMLDivElement>(null);
+  const remote = trimmed.startsWith('http');
+  const showing = remote && failed !== trimmed;
+  useLayoutEffect(() => {
+    if (!showing || !thumb.current) return;
+    return loadAfterFrame(thumb.current, trimmed, () => setFailed(trimmed));
+  }, [showing, trimmed]);
+  if (!remote) {
     return (
       <div className="product-thumb product-thumb-empty">
         <InlineIcon icon={imageOutline} />
       </div>
     );
   }
-  if (failed === trimmed) {
+  if (!showing) {
     return (
       <div className="product-thumb product-thumb-empty">
         <InlineIcon icon={alertCircleOutline} />
       </div>
     );
   }
-  return (
-    <div className="product-thumb product-thumb-picture">
-      <img
-        key={trimmed}
-        ref={loadAfterFrame}
-        data-src={trimmed}
-        alt=""
-        width={64}
-        height={64}
-        decoding="async"
-        onError={() => setFailed(trimmed)}
-      />
-    </div>
-  );
+  return <div ref={thumb} className="product-thumb product-thumb-picture" />;
 }
 
 // React writes an element's only text through textContent, which swaps its text node (and the text's
