@@ -414,3 +414,43 @@ test('a search typed far down a long catalogue shows the few products it finds',
   await expect(card(page, names[7])).toBeInViewport();
   await expect(card(page, names[27])).toBeInViewport();
 });
+
+test('a card that takes another product as the search narrows acts on the product it shows', async ({
+  page,
+}) => {
+  const token = `r${Date.now().toString(36)}`;
+  // Sorted by name, the first product's card is the one the second takes once the search leaves only it.
+  const [first, second] = [`Amber Cup ${token}`, `Blue Cup ${token} solo`];
+  const batch = store().batch();
+  [first, second].forEach((name, index) =>
+    batch.set(store().doc(`products/SWAP${token}${index}`), {
+      id: `SWAP${token}${index}`,
+      name,
+      category,
+      price: 30 + index * 20,
+      stock: 5,
+      moq: 1,
+      isInStock: true,
+      image: '',
+      updatedAt: FieldValue.serverTimestamp(),
+    }),
+  );
+  await batch.commit();
+  await openCatalogue(page, await createAccount());
+  const search = page.getByRole('textbox', { name: 'Search products' });
+  await search.fill(token);
+  await expect(page.getByText('2 product(s)')).toBeVisible();
+  await card(page, first).getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(card(page, first).getByRole('textbox')).toHaveValue('2');
+
+  await search.fill(`${token} solo`);
+  await expect(page.getByText('1 product(s)')).toBeVisible();
+  const shown = card(page, second);
+  await shown.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(shown.getByRole('textbox', { name: `Quantity of ${second}` })).toHaveValue('2');
+  await expect(shown.getByText('₹100', { exact: true })).toBeVisible();
+  await shown.getByRole('button', { name: 'Add to Cart' }).click();
+  await expectMessage(page, `2 × ${second} added to cart`);
+  await shown.getByText(second).click();
+  await expect(page.locator('.product-details-screen').getByRole('heading', { name: second })).toBeVisible();
+});

@@ -7,7 +7,16 @@ import {
   imageOutline,
   removeOutline,
 } from 'ionicons/icons';
-import { memo, useLayoutEffect, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../text/rupeeText';
 import { InlineIcon } from '../../ui/InlineIcon';
@@ -107,6 +116,34 @@ function Text({ value }: { value: string }) {
 // tapping outside it (which would validate the field first).
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
+const blurOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') event.currentTarget.blur();
+};
+
+/**
+ * The card's handlers, made once per card and reading its newest product: a card that takes another
+ * product as the list filters keeps them, so React leaves its buttons' and field's handlers alone.
+ */
+function useCardHandlers(product: Product, actions: ProductCardActions) {
+  const field = useRef<HTMLInputElement>(null);
+  const shown = useRef({ product, actions });
+  useLayoutEffect(() => {
+    shown.current = { product, actions };
+  });
+  const open = useCallback(() => shown.current.actions.open(shown.current.product), []);
+  const decrease = useCallback(() => shown.current.actions.decrease(shown.current.product), []);
+  const increase = useCallback(() => shown.current.actions.increase(shown.current.product), []);
+  const validate = useCallback(() => shown.current.actions.validate(shown.current.product), []);
+  const add = useCallback(() => shown.current.actions.add(shown.current.product, field.current), []);
+  const change = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) =>
+      shown.current.actions.changeText(shown.current.product, event.target.value),
+    [],
+  );
+  const handlers = { open, decrease, increase, validate, add, change };
+  return { field, handlers };
+}
+
 export const ProductCard = memo(function ProductCard({
   product,
   text,
@@ -118,15 +155,11 @@ export const ProductCard = memo(function ProductCard({
   quantity: number;
   actions: ProductCardActions;
 }) {
-  const field = useRef<HTMLInputElement>(null);
+  const { field, handlers } = useCardHandlers(product, actions);
   const inStock = product.isInStock;
   return (
     <article className="product-card" aria-label={product.name}>
-      <button
-        type="button"
-        className="product-card-top ion-activatable"
-        onClick={() => actions.open(product)}
-      >
+      <button type="button" className="product-card-top ion-activatable" onClick={handlers.open}>
         <ProductThumb image={product.image} />
         <div className="product-card-text">
           <h3>
@@ -156,7 +189,7 @@ export const ProductCard = memo(function ProductCard({
             title="Decrease quantity"
             disabled={!inStock}
             onMouseDown={keepFocus}
-            onClick={() => actions.decrease(product)}
+            onClick={handlers.decrease}
           >
             <InlineIcon icon={removeOutline} />
           </button>
@@ -169,11 +202,9 @@ export const ProductCard = memo(function ProductCard({
             autoComplete="off"
             value={text}
             disabled={!inStock}
-            onChange={(event) => actions.changeText(product, event.target.value)}
-            onBlur={() => actions.validate(product)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
-            }}
+            onChange={handlers.change}
+            onBlur={handlers.validate}
+            onKeyDown={blurOnEnter}
           />
           <button
             type="button"
@@ -182,7 +213,7 @@ export const ProductCard = memo(function ProductCard({
             title="Increase quantity"
             disabled={!inStock}
             onMouseDown={keepFocus}
-            onClick={() => actions.increase(product)}
+            onClick={handlers.increase}
           >
             <InlineIcon icon={addOutline} />
           </button>
@@ -198,7 +229,7 @@ export const ProductCard = memo(function ProductCard({
           className="add-button"
           disabled={!inStock}
           onMouseDown={keepFocus}
-          onClick={() => actions.add(product, field.current)}
+          onClick={handlers.add}
         >
           <InlineIcon icon={cartOutline} />
           {inStock ? 'Add to Cart' : 'Out of Stock'}
