@@ -16,6 +16,7 @@ import {
   type ChangeEvent,
   type KeyboardEvent,
   type MouseEvent,
+  type RefObject,
 } from 'react';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../text/rupeeText';
@@ -121,6 +122,43 @@ const blurOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
 };
 
 /**
+ * The quantity field, drawn again only when its text or state changes: on every update React writes a
+ * text field's name and type again, which the browser then checks the field and its form for. Its name
+ * for screen readers follows the card's product without one.
+ */
+const QuantityField = memo(function QuantityField({
+  field,
+  label,
+  text,
+  disabled,
+  onChange,
+  onBlur,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  label: string;
+  text: string;
+  disabled: boolean;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onBlur: () => void;
+}) {
+  useLayoutEffect(() => field.current?.setAttribute('aria-label', label), [field, label]);
+  return (
+    <input
+      ref={field}
+      className="quantity-field"
+      inputMode="numeric"
+      enterKeyHint="done"
+      autoComplete="off"
+      value={text}
+      disabled={disabled}
+      onChange={onChange}
+      onBlur={onBlur}
+      onKeyDown={blurOnEnter}
+    />
+  );
+});
+
+/**
  * The card's handlers, made once per card and reading its newest product: a card that takes another
  * product as the list filters keeps them, so React leaves its buttons' and field's handlers alone.
  */
@@ -193,18 +231,13 @@ export const ProductCard = memo(function ProductCard({
           >
             <InlineIcon icon={removeOutline} />
           </button>
-          <input
-            ref={field}
-            className="quantity-field"
-            aria-label={`Quantity of ${product.name}`}
-            inputMode="numeric"
-            enterKeyHint="done"
-            autoComplete="off"
-            value={text}
+          <QuantityField
+            field={field}
+            label={`Quantity of ${product.name}`}
+            text={text}
             disabled={!inStock}
             onChange={handlers.change}
             onBlur={handlers.validate}
-            onKeyDown={blurOnEnter}
           />
           <button
             type="button"
