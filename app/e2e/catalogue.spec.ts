@@ -82,13 +82,21 @@ test('an administrator adds a product with a picture, and the customer sees it a
   await shopper.getByRole('button', { name: 'Products' }).click();
   await shopper.getByRole('textbox', { name: 'Search products' }).fill(product.name);
   const shopCard = shopper.getByRole('article', { name: product.name });
-  const thumbnail = shopCard.locator('img');
-  await expect(thumbnail).toHaveAttribute('src', picture);
-  await expect
-    .poll(() =>
-      thumbnail.evaluate((image: HTMLImageElement) => `${image.naturalWidth}×${image.naturalHeight}`),
-    )
-    .toBe('1600×800');
+  // The thumb shows the stored picture as its background, and that address serves the whole picture.
+  const thumbnail = shopCard.locator('.product-thumb');
+  await expect(thumbnail).toHaveCSS('background-image', `url("${picture}")`);
+  expect(
+    await thumbnail.evaluate(
+      (thumb, url) =>
+        new Promise<string>((resolve, reject) => {
+          const image = new Image();
+          image.onload = () => resolve(`${image.naturalWidth}×${image.naturalHeight}`);
+          image.onerror = () => reject(new Error(`${url} did not load in ${thumb.className}`));
+          image.src = url;
+        }),
+      picture,
+    ),
+  ).toBe('1600×800');
   await expect(shopCard.getByRole('button', { name: 'Add to Cart' })).toBeEnabled();
 
   await adminCard.getByRole('switch', { name: `${product.name} in stock` }).click();

@@ -376,6 +376,22 @@ test('a product whose stored id holds a slash opens like any other', async ({ pa
   await expect(details.getByText('Price: ₹60 per piece')).toBeVisible();
 });
 
+/** In-stock products without pictures, each stored under its id. */
+async function storeProducts(entries: { id: string; name: string; category: string; price: number }[]) {
+  const batch = store().batch();
+  for (const entry of entries) {
+    batch.set(store().doc(`products/${entry.id}`), {
+      ...entry,
+      stock: 5,
+      moq: 1,
+      isInStock: true,
+      image: '',
+      updatedAt: FieldValue.serverTimestamp(),
+    });
+  }
+  await batch.commit();
+}
+
 test('a search typed far down a long catalogue shows the few products it finds', async ({ page }) => {
   // Of a token of its own, so that the other tests' counts by this run's tag stay as they are.
   const token = `q${Date.now().toString(36)}`;
@@ -384,21 +400,9 @@ test('a search typed far down a long catalogue shows the few products it finds',
     const number = String(index).padStart(2, '0');
     return index % 20 === 7 ? `Anvil Gong ${token} ${number}` : `Brass Bell ${token} ${number}`;
   });
-  const batch = store().batch();
-  names.forEach((name, index) =>
-    batch.set(store().doc(`products/LONG${token}${index}`), {
-      id: `LONG${token}${index}`,
-      name,
-      category: `Bells ${token}`,
-      price: 40,
-      stock: 5,
-      moq: 1,
-      isInStock: true,
-      image: '',
-      updatedAt: FieldValue.serverTimestamp(),
-    }),
+  await storeProducts(
+    names.map((name, index) => ({ id: `LONG${token}${index}`, name, category: `Bells ${token}`, price: 40 })),
   );
-  await batch.commit();
   await openCatalogue(page, await createAccount());
   const search = page.getByRole('textbox', { name: 'Search products' });
   await search.fill(token);
@@ -413,4 +417,37 @@ test('a search typed far down a long catalogue shows the few products it finds',
   await expect(page.getByText('2 product(s)')).toBeVisible();
   await expect(card(page, names[7])).toBeInViewport();
   await expect(card(page, names[27])).toBeInViewport();
+});
+
+test('a card that takes another product as the search narrows acts on the product it shows', async ({
+  page,
+}) => {
+  const token = `r${Date.now().toString(36)}`;
+  // Sorted by name, the first product's card is the one the second takes once the search leaves only it.
+  const [first, second] = [`Amber Cup ${token}`, `Blue Cup ${token} solo`];
+  await storeProducts(
+    [first, second].map((name, index) => ({
+      id: `SWAP${token}${index}`,
+      name,
+      category,
+      price: 30 + index * 20,
+    })),
+  );
+  await openCatalogue(page, await createAccount());
+  const search = page.getByRole('textbox', { name: 'Search products' });
+  await search.fill(token);
+  await expect(page.getByText('2 product(s)')).toBeVisible();
+  await card(page, first).getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(card(page, first).getByRole('textbox')).toHaveValue('2');
+
+  await search.fill(`${token} solo`);
+  await expect(page.getByText('1 product(s)')).toBeVisible();
+  const shown = card(page, second);
+  await shown.getByRole('button', { name: 'Increase quantity' }).click();
+  await expect(shown.getByRole('textbox', { name: `Quantity of ${second}` })).toHaveValue('2');
+  await expect(shown.getByText('₹100', { exact: true })).toBeVisible();
+  await shown.getByRole('button', { name: 'Add to Cart' }).click();
+  await expectMessage(page, `2 × ${second} added to cart`);
+  await shown.getByText(second).click();
+  await expect(page.locator('.product-details-screen').getByRole('heading', { name: second })).toBeVisible();
 });

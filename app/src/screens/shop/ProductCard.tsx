@@ -7,7 +7,17 @@ import {
   imageOutline,
   removeOutline,
 } from 'ionicons/icons';
-import { memo, useRef, useState, type MouseEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+  type MouseEvent,
+  type RefObject,
+} from 'react';
 import type { Product } from '../../models/Product';
 import { rupees } from '../../text/rupeeText';
 import { InlineIcon } from '../../ui/InlineIcon';
@@ -25,56 +35,76 @@ export interface ProductCardActions {
 }
 
 // Pictures of the cards just drawn start loading once that frame is done, so a keystroke that brings
-// new cards pays only for their text; the thumb's CSS placeholder shows until the picture is in.
-const waitingPictures = new Set<HTMLImageElement>();
+// new cards pays only for their text; the thumb's CSS placeholder shows until the picture is in. The
+// picture is the thumb's background: a card that takes another product swaps a style, not an element.
+interface WaitingPicture {
+  url: string;
+  failed(): void;
+}
+const waitingPictures = new Map<HTMLDivElement, WaitingPicture>();
+/** The picture each thumb shows now, so that a load that ends after the card moved on is dropped. */
+const thumbPictures = new WeakMap<HTMLDivElement, string>();
+
+function cssUrl(url: string): string {
+  return `url("${url.replace(/["\\\n]/g, (character) => `\\${character.charCodeAt(0).toString(16)} `)}")`;
+}
 
 function loadWaitingPictures() {
-  for (const picture of waitingPictures) {
-    if (picture.isConnected && picture.dataset.src) picture.src = picture.dataset.src;
+  for (const [thumb, { url, failed }] of waitingPictures) {
+    if (!thumb.isConnected) continue;
+    const probe = new Image();
+    probe.onload = () => {
+      if (thumbPictures.get(thumb) === url) thumb.style.backgroundImage = cssUrl(url);
+    };
+    probe.onerror = () => {
+      if (thumbPictures.get(thumb) === url) failed();
+    };
+    probe.src = url;
   }
   waitingPictures.clear();
 }
 
-function loadAfterFrame(picture: HTMLImageElement | null) {
-  if (!picture) return;
-  waitingPictures.add(picture);
+/** Shows `url` in `thumb` after the frame; the returned cleanup clears it, so the previous product's
+ * picture never shows while the next one loads. */
+function loadAfterFrame(thumb: HTMLDivElement, url: string, failed: () => void): () => void {
+  thumbPictures.set(thumb, url);
+  waitingPictures.set(thumb, { url, failed });
   if (waitingPictures.size === 1) requestAnimationFrame(() => setTimeout(loadWaitingPictures, 0));
+  // React may keep the element for the placeholder of a product without a picture.
+  return () => {
+    waitingPictures.delete(thumb);
+    thumbPictures.delete(thumb);
+    thumb.style.backgroundImage = '';
+  };
 }
 
 // No state changes as the picture loads, and its fixed size spares the layout; only a failed load
-// redraws the thumb. A card reused for another product gets a new picture element, so the previous
-// product's picture never shows while the new one loads.
+// redraws the thumb.
 function ProductThumb({ image }: { image: string }) {
   const trimmed = image.trim();
   const [failed, setFailed] = useState<string | null>(null);
-  if (!trimmed.startsWith('http')) {
+  const thumb = useRef<HTMLDivElement>(null);
+  const remote = trimmed.startsWith('http');
+  const showing = remote && failed !== trimmed;
+  useLayoutEffect(() => {
+    if (!showing || !thumb.current) return;
+    return loadAfterFrame(thumb.current, trimmed, () => setFailed(trimmed));
+  }, [showing, trimmed]);
+  if (!remote) {
     return (
       <div className="product-thumb product-thumb-empty">
         <InlineIcon icon={imageOutline} />
       </div>
     );
   }
-  if (failed === trimmed) {
+  if (!showing) {
     return (
       <div className="product-thumb product-thumb-empty">
         <InlineIcon icon={alertCircleOutline} />
       </div>
     );
   }
-  return (
-    <div className="product-thumb product-thumb-picture">
-      <img
-        key={trimmed}
-        ref={loadAfterFrame}
-        data-src={trimmed}
-        alt=""
-        width={64}
-        height={64}
-        decoding="async"
-        onError={() => setFailed(trimmed)}
-      />
-    </div>
-  );
+  return <div ref={thumb} className="product-thumb product-thumb-picture" />;
 }
 
 // React writes an element's only text through textContent, which swaps its text node (and the text's
@@ -87,6 +117,71 @@ function Text({ value }: { value: string }) {
 // tapping outside it (which would validate the field first).
 const keepFocus = (event: MouseEvent) => event.preventDefault();
 
+const blurOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
+  if (event.key === 'Enter') event.currentTarget.blur();
+};
+
+/**
+ * The quantity field, drawn again only when its text or state changes: on every update React writes a
+ * text field's name and type again, which the browser then checks the field and its form for. Its name
+ * for screen readers follows the card's product without one.
+ */
+const QuantityField = memo(function QuantityField({
+  field,
+  label,
+  text,
+  disabled,
+  onChange,
+  onBlur,
+}: {
+  field: RefObject<HTMLInputElement | null>;
+  label: string;
+  text: string;
+  disabled: boolean;
+  onChange: (event: ChangeEvent<HTMLInputElement>) => void;
+  onBlur: () => void;
+}) {
+  useLayoutEffect(() => field.current?.setAttribute('aria-label', label), [field, label]);
+  return (
+    <input
+      ref={field}
+      className="quantity-field"
+      inputMode="numeric"
+      enterKeyHint="done"
+      autoComplete="off"
+      value={text}
+      disabled={disabled}
+      onChange={onChange}
+      onBlur={onBlur}
+      onKeyDown={blurOnEnter}
+    />
+  );
+});
+
+/**
+ * The card's handlers, made once per card and reading its newest product: a card that takes another
+ * product as the list filters keeps them, so React leaves its buttons' and field's handlers alone.
+ */
+function useCardHandlers(product: Product, actions: ProductCardActions) {
+  const field = useRef<HTMLInputElement>(null);
+  const shown = useRef({ product, actions });
+  useLayoutEffect(() => {
+    shown.current = { product, actions };
+  });
+  const open = useCallback(() => shown.current.actions.open(shown.current.product), []);
+  const decrease = useCallback(() => shown.current.actions.decrease(shown.current.product), []);
+  const increase = useCallback(() => shown.current.actions.increase(shown.current.product), []);
+  const validate = useCallback(() => shown.current.actions.validate(shown.current.product), []);
+  const add = useCallback(() => shown.current.actions.add(shown.current.product, field.current), []);
+  const change = useCallback(
+    (event: ChangeEvent<HTMLInputElement>) =>
+      shown.current.actions.changeText(shown.current.product, event.target.value),
+    [],
+  );
+  const handlers = { open, decrease, increase, validate, add, change };
+  return { field, handlers };
+}
+
 export const ProductCard = memo(function ProductCard({
   product,
   text,
@@ -98,15 +193,11 @@ export const ProductCard = memo(function ProductCard({
   quantity: number;
   actions: ProductCardActions;
 }) {
-  const field = useRef<HTMLInputElement>(null);
+  const { field, handlers } = useCardHandlers(product, actions);
   const inStock = product.isInStock;
   return (
     <article className="product-card" aria-label={product.name}>
-      <button
-        type="button"
-        className="product-card-top ion-activatable"
-        onClick={() => actions.open(product)}
-      >
+      <button type="button" className="product-card-top ion-activatable" onClick={handlers.open}>
         <ProductThumb image={product.image} />
         <div className="product-card-text">
           <h3>
@@ -136,24 +227,17 @@ export const ProductCard = memo(function ProductCard({
             title="Decrease quantity"
             disabled={!inStock}
             onMouseDown={keepFocus}
-            onClick={() => actions.decrease(product)}
+            onClick={handlers.decrease}
           >
             <InlineIcon icon={removeOutline} />
           </button>
-          <input
-            ref={field}
-            className="quantity-field"
-            aria-label={`Quantity of ${product.name}`}
-            inputMode="numeric"
-            enterKeyHint="done"
-            autoComplete="off"
-            value={text}
+          <QuantityField
+            field={field}
+            label={`Quantity of ${product.name}`}
+            text={text}
             disabled={!inStock}
-            onChange={(event) => actions.changeText(product, event.target.value)}
-            onBlur={() => actions.validate(product)}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') event.currentTarget.blur();
-            }}
+            onChange={handlers.change}
+            onBlur={handlers.validate}
           />
           <button
             type="button"
@@ -162,7 +246,7 @@ export const ProductCard = memo(function ProductCard({
             title="Increase quantity"
             disabled={!inStock}
             onMouseDown={keepFocus}
-            onClick={() => actions.increase(product)}
+            onClick={handlers.increase}
           >
             <InlineIcon icon={addOutline} />
           </button>
@@ -178,7 +262,7 @@ export const ProductCard = memo(function ProductCard({
           className="add-button"
           disabled={!inStock}
           onMouseDown={keepFocus}
-          onClick={() => actions.add(product, field.current)}
+          onClick={handlers.add}
         >
           <InlineIcon icon={cartOutline} />
           {inStock ? 'Add to Cart' : 'Out of Stock'}
