@@ -4,16 +4,20 @@
 // start. These are each HTML page's entry chunk with what it imports, and what a stored session's start
 // loads (see preloadSessionChunks); every other chunk keeps lazy compilation.
 import type { Plugin } from 'vite';
-import { chunksOf, sessionChunks, withStaticImports, type OutputBundle } from './preloadSessionChunks.ts';
+import {
+  chunksOf,
+  holdsSessionModules,
+  sessionChunks,
+  withStaticImports,
+  type OutputBundle,
+} from './preloadSessionChunks.ts';
 
-// A line of its own: V8 looks for the line-comment form only.
+// On a line of its own: the block-comment form made no difference in Chromium here.
 const compileHint = '//# allFunctionsCalledOnLoad\n';
 
 function startupFiles(bundle: OutputBundle): Set<string> {
   const files = new Set<string>();
-  const hasSession = chunksOf(bundle).some((chunk) =>
-    chunk.moduleIds.some((id) => id.endsWith('/authClient.ts')),
-  );
+  const hasSession = holdsSessionModules(bundle);
   for (const entry of chunksOf(bundle)) {
     if (!entry.isEntry || !entry.facadeModuleId?.endsWith('.html')) continue;
     for (const file of withStaticImports(bundle, entry.fileName, new Set())) files.add(file);

@@ -36,6 +36,12 @@ export function withStaticImports(bundle: OutputBundle, file: string, loaded: Se
   return [...files];
 }
 
+/** Whether `bundle` is the app's: the page of a blank app built the same way holds none of these. */
+export function holdsSessionModules(bundle: OutputBundle): boolean {
+  const ids = sessionModules.map((module) => resolve(src, module));
+  return chunksOf(bundle).some((chunk) => chunk.moduleIds.some((id) => ids.includes(id)));
+}
+
 /** The chunk that holds `module` and every chunk it imports statically, less those the page has already. */
 function chunkFiles(bundle: OutputBundle, module: string, loaded: Set<string>): string[] {
   const id = resolve(src, module);
