@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { compileStartupEagerly } from './build/compileStartupEagerly.ts';
 import { preloadSessionChunks } from './build/preloadSessionChunks.ts';
 import { splitIonicModules } from './build/splitIonicModules.ts';
 
@@ -9,7 +10,7 @@ const serviceWorker = 'push-service-worker';
 const ionicSideEffectFree = /[\\/]node_modules[\\/]@ionic[\\/](core[\\/]components|react[\\/]dist)[\\/]/;
 
 export default defineConfig({
-  plugins: [react(), splitIonicModules(), preloadSessionChunks()],
+  plugins: [react(), splitIonicModules(), preloadSessionChunks(), compileStartupEagerly()],
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,

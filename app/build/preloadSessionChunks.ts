@@ -15,13 +15,31 @@ const homeModules: Record<SessionHomeKind, string> = {
   backOffice: 'screens/backoffice/AdminDashboardScreen.tsx',
 };
 
-type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
-type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+export type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+export type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 
 export class SessionPreloadError extends Error {}
 
-function chunksOf(bundle: OutputBundle): OutputChunk[] {
+export function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
+}
+
+/** The chunk `file` and every chunk it imports statically, less those the page has already. */
+export function withStaticImports(bundle: OutputBundle, file: string, loaded: Set<string>): string[] {
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    if (files.has(name) || loaded.has(name)) return;
+    files.add(name);
+    for (const imported of (bundle[name] as OutputChunk).imports) visit(imported);
+  };
+  visit(file);
+  return [...files];
+}
+
+/** Whether `bundle` is the app's: the page of a blank app built the same way holds none of these. */
+export function holdsSessionModules(bundle: OutputBundle): boolean {
+  const ids = sessionModules.map((module) => resolve(src, module));
+  return chunksOf(bundle).some((chunk) => chunk.moduleIds.some((id) => ids.includes(id)));
 }
 
 /** The chunk that holds `module` and every chunk it imports statically, less those the page has already. */
@@ -29,14 +47,22 @@ function chunkFiles(bundle: OutputBundle, module: string, loaded: Set<string>): 
   const id = resolve(src, module);
   const chunk = chunksOf(bundle).find((candidate) => candidate.moduleIds.includes(id));
   if (!chunk) throw new SessionPreloadError(`preloadSessionChunks: no chunk holds ${module}`);
-  const files = new Set<string>();
-  const visit = (file: string) => {
-    if (files.has(file) || loaded.has(file)) return;
-    files.add(file);
-    for (const imported of (bundle[file] as OutputChunk).imports) visit(imported);
-  };
-  visit(chunk.fileName);
-  return [...files];
+  return withStaticImports(bundle, chunk.fileName, loaded);
+}
+
+/** What a stored session's start loads beyond the page's own chunks (`loaded`): `common`, then the home's. */
+export function sessionChunks(
+  bundle: OutputBundle,
+  loaded: Set<string>,
+): { common: string[]; homes: Record<SessionHomeKind, string[]> } {
+  const common = [...new Set(sessionModules.flatMap((module) => chunkFiles(bundle, module, loaded)))];
+  const homes = Object.fromEntries(
+    Object.entries(homeModules).map(([kind, module]) => [
+      kind,
+      chunkFiles(bundle, module, loaded).filter((file) => !common.includes(file)),
+    ]),
+  ) as Record<SessionHomeKind, string[]>;
+  return { common, homes };
 }
 
 export function preloadSessionChunks(): Plugin {
@@ -52,14 +78,7 @@ export function preloadSessionChunks(): Plugin {
       handler(_html, context) {
         const { bundle, chunk: entry } = context;
         if (!bundle || !entry || !entry.facadeModuleId?.endsWith('/index.html')) return;
-        const loaded = new Set([entry.fileName, ...entry.imports]);
-        const common = [...new Set(sessionModules.flatMap((module) => chunkFiles(bundle, module, loaded)))];
-        const homes = Object.fromEntries(
-          Object.entries(homeModules).map(([kind, module]) => [
-            kind,
-            chunkFiles(bundle, module, loaded).filter((file) => !common.includes(file)),
-          ]),
-        );
+        const { common, homes } = sessionChunks(bundle, new Set([entry.fileName, ...entry.imports]));
         const script = `(() => {
   let home = null;
   try { home = localStorage.getItem(${JSON.stringify(sessionHintKey)}); } catch {}
