@@ -40,9 +40,9 @@ async function start(): Promise<void> {
     void AuthService.initialize().catch(() => undefined);
     preloadHome(home);
     AuthService.prefetchRestoredProfile();
-    // Drawn once Auth has restored the account and the profile read has answered, so that
-    // the first screen drawn is the one the profile decides (a read slower than a second leaves that to
-    // the loading screen): drawing any earlier only holds up the chunks that restore it.
+    // Drawn once Auth has restored the account and the profile read has answered, so that the first
+    // screen drawn is the one the profile decides (a read slower than a second leaves that to the
+    // loading screen): drawing any earlier only holds up the chunks that restore it.
     const uid = await AuthService.restoredUid();
     await Promise.race([AuthService.restoredProfileSettled(), new Promise((done) => setTimeout(done, 1000))]);
     flushSync(() => root.render(<TarveloRetailApp sessionStored />));

@@ -122,9 +122,9 @@ const blurOnEnter = (event: KeyboardEvent<HTMLInputElement>) => {
 };
 
 /**
- * The quantity field, drawn again only when its text or state changes: on every update React writes a
- * text field's name and type again, which the browser then checks the field and its form for. Its name
- * for screen readers follows the card's product without one.
+ * The quantity field, drawn again only when its text, its state or its product's name changes: on every
+ * update React writes a text field's name and type again, which the browser then checks the field and
+ * its form for.
  */
 const QuantityField = memo(function QuantityField({
   field,
@@ -141,11 +141,11 @@ const QuantityField = memo(function QuantityField({
   onChange: (event: ChangeEvent<HTMLInputElement>) => void;
   onBlur: () => void;
 }) {
-  useLayoutEffect(() => field.current?.setAttribute('aria-label', label), [field, label]);
   return (
     <input
       ref={field}
       className="quantity-field"
+      aria-label={label}
       inputMode="numeric"
       enterKeyHint="done"
       autoComplete="off"
