@@ -151,10 +151,10 @@ test.describe('a restored session first draws the screen its profile decides, as
   }) => {
     await storeCustomerSession(page);
     await page.goto('about:blank');
-    // Only the restored start's single read goes out this way; the listener's channel does not.
+    // Only the restored start's single read asks for the document by its path; the listener's channel does not.
     const held = 5000;
     let asked = 0;
-    await page.route('**/documents:batchGet*', async (route) => {
+    await page.route(/\/documents\/users\/[^/?]+\?/, async (route) => {
       asked += 1;
       await new Promise((done) => setTimeout(done, held));
       await route.continue().catch(() => undefined);
