@@ -148,10 +148,11 @@ export class AuthService {
   }
 
   /**
-   * As restoredProfileAnswer, but given out once: a later sign-in never opens with an old read, and
-   * an answer that comes after the gate has turned to its listener is dropped.
+   * As restoredProfileAnswer once the restored read has settled, but given out once: a later sign-in
+   * never opens with an old read, and nothing else asks for the profile while that read is out.
    */
-  static takeRestoredProfile(uid: string): UserProfileFields | undefined {
+  static async takeRestoredProfile(uid: string): Promise<UserProfileFields | undefined> {
+    await restoredProfileSettles;
     const fields = AuthService.restoredProfileAnswer(uid);
     restoredProfile = null;
     return fields;
