@@ -46,7 +46,7 @@ const homeReady: Ready = { selector: '[data-testid="dashboard-screen"]', text: '
  * on screen, and once it is, reports the time after that frame has painted through `benchReady`.
  * Timed inside the page, as the test driver polls ever more slowly and would round the figure up by as
  * much as half a second; and reported through a bare binding, as waiting through the test driver puts
- * its own script (some 100 ms to parse at 4×) on the page's main thread in the middle of the start.
+ * its own script (30–50 ms to parse at 4×) on the page's main thread in the middle of the start.
  */
 function readyWatch({ selector, text }: Ready): string {
   return `(() => {
