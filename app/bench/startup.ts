@@ -43,8 +43,10 @@ const homeReady: Ready = { selector: '[data-testid="dashboard-screen"]', text: '
 
 /**
  * Run in the page before its own scripts: checks every frame, before it paints, whether `ready` is
- * on screen, and once it is, notes the time after that frame has painted. Timed inside the page, as
- * the test driver polls ever more slowly and would round the figure up by as much as half a second.
+ * on screen, and once it is, reports the time after that frame has painted through `benchReady`.
+ * Timed inside the page, as the test driver polls ever more slowly and would round the figure up by as
+ * much as half a second; and reported through a bare binding, as waiting through the test driver puts
+ * its own script (30–50 ms to parse at 4×) on the page's main thread in the middle of the start.
  */
 function readyWatch({ selector, text }: Ready): string {
   return `(() => {
@@ -54,11 +56,19 @@ function readyWatch({ selector, text }: Ready): string {
         (element.textContent ?? '').includes(${JSON.stringify(text)});
     });
     const frame = () => requestAnimationFrame(() => {
-      if (shown()) setTimeout(() => { window.benchReadyAt = performance.now(); }, 0);
+      if (shown()) setTimeout(() => window.benchReady(String(performance.now())), 0);
       else frame();
     });
     frame();
   })();`;
+}
+
+function withinAMinute<T>(work: Promise<T>, failure: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const timeout = new Promise<never>((_, fail) => {
+    timer = setTimeout(() => fail(new Error(failure)), 60_000);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
 }
 
 async function buildAndServe(
@@ -104,8 +114,16 @@ async function timedLoad(
   ready: Ready,
 ): Promise<{ ms: number; jsBytes: number }> {
   const page = await context.newPage();
-  await page.addInitScript(readyWatch(ready));
   const cdp = await context.newCDPSession(page);
+  await cdp.send('Page.enable');
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: 'benchReady' });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: readyWatch(ready) });
+  const readyAt = new Promise<number>((resolve) => {
+    cdp.on('Runtime.bindingCalled', (call) => {
+      if (call.name === 'benchReady') resolve(Number(call.payload));
+    });
+  });
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const scripts: Promise<number>[] = [];
@@ -120,8 +138,7 @@ async function timedLoad(
     }
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const readyAt = await page.waitForFunction('window.benchReadyAt', null, { timeout: 60_000 });
-  const ms = (await readyAt.jsonValue()) as number;
+  const ms = await withinAMinute(readyAt, `${ready.selector} did not show within a minute.`);
   const jsBytes = (await Promise.all(scripts)).reduce((sum, bytes) => sum + bytes, 0);
   await page.close();
   return { ms, jsBytes };

@@ -1,4 +1,4 @@
-// With a stored session, start-up needs Auth, the profile's first read (Firestore's light client) and
+// With a stored session, start-up needs Auth, the profile's first read (one REST request) and
 // the role's home, but asks for them only once the entry chunk has run, which takes a slow
 // phone a good part of a second. This puts a small script in the page's head that reads the session
 // hint and asks for exactly those chunks at once (fetched and compiled, not run), so they are ready

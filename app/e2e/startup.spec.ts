@@ -10,13 +10,13 @@ import { signIn } from './support/auth';
 const hintKey = 'tarvelo_session_hint_v1';
 
 interface StartRecord {
-  /** The gate's screens in the order they were first drawn. */
+  /** The gate's screens in the order they were first seen. */
   screens: string[];
-  /** ms from navigation until the root was first drawn. */
+  /** ms from navigation until the root was first drawn, seen or not. */
   rootDrawnAt: number | null;
 }
 
-/** Records, from the first script on, which gate screens appear and when the root is first drawn. */
+/** Records, from the first script on, which gate screens are seen and when the root is first drawn. */
 async function recordStart(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const record: StartRecord = { screens: [], rootDrawnAt: null };
@@ -27,9 +27,10 @@ async function recordStart(page: Page): Promise<void> {
       }
       for (const screen of document.querySelectorAll('[data-testid$="-screen"]')) {
         const name = screen.getAttribute('data-testid') as string;
-        if (!record.screens.includes(name)) record.screens.push(name);
+        const seen = screen.checkVisibility({ visibilityProperty: true });
+        if (seen && !record.screens.includes(name)) record.screens.push(name);
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   });
 }
 
@@ -92,13 +93,14 @@ test.describe('a restored session first draws the screen its profile decides, as
   const inactive = 'This account is currently inactive. Please contact Tarvelo Enterprises.';
   const incomplete = 'Your account setup is incomplete. Please sign out and register again.';
   // Each change is made while the app is closed, after a customer's session was stored.
-  // `shown`: what the screen shows; `screens`: the gate's screens drawn, in order (the back office has
-  // no such name).
+  // `shown`: what the screen shows; `screens`: the gate's screens seen, in order (the back office has
+  // no such name, and its own chunk may show the loading screen while it comes).
   const cases: {
     name: string;
     change: (account: TestAccount) => Promise<unknown>;
     shown: (page: Page) => Locator;
     screens: string[];
+    backOffice?: boolean;
   }[] = [
     {
       name: 'unchanged: the customer home',
@@ -122,8 +124,8 @@ test.describe('a restored session first draws the screen its profile decides, as
       name: 'made staff: the back office, whatever the hint said',
       change: (account) => updateUserProfile(account.uid, { role: 'staff' }),
       shown: (page) => page.locator('ion-title', { hasText: 'Admin Dashboard' }),
-      // The hint had the customer home loaded, so the back office's own chunk is still to come.
-      screens: ['loading-screen'],
+      screens: [],
+      backOffice: true,
     },
     {
       name: 'account deleted: the sign-in screen',
@@ -132,7 +134,7 @@ test.describe('a restored session first draws the screen its profile decides, as
       screens: ['login-screen'],
     },
   ];
-  for (const { name, change, shown, screens } of cases) {
+  for (const { name, change, shown, screens, backOffice } of cases) {
     test(name, async ({ page }) => {
       const customer = await storeCustomerSession(page);
       await page.goto('about:blank');
@@ -141,8 +143,9 @@ test.describe('a restored session first draws the screen its profile decides, as
       await recordStart(page);
       await page.goto('/');
       await expect(shown(page)).toBeVisible();
-      // No loading screen, no home of the stored role, before it.
-      expect((await startRecord(page)).screens).toEqual(screens);
+      // No home of the stored role before it, and no loading screen but the back office's.
+      const seen = (await startRecord(page)).screens;
+      expect(backOffice ? seen.filter((screen) => screen !== 'loading-screen') : seen).toEqual(screens);
     });
   }
 
@@ -151,10 +154,10 @@ test.describe('a restored session first draws the screen its profile decides, as
   }) => {
     await storeCustomerSession(page);
     await page.goto('about:blank');
-    // Only the restored start's single read goes out this way; the listener's channel does not.
+    // Only the restored start's single read asks for the document by its path; the listener's channel does not.
     const held = 5000;
     let asked = 0;
-    await page.route('**/documents:batchGet*', async (route) => {
+    await page.route(/\/documents\/users\/[^/?]+\?/, async (route) => {
       asked += 1;
       await new Promise((done) => setTimeout(done, held));
       await route.continue().catch(() => undefined);
@@ -167,6 +170,32 @@ test.describe('a restored session first draws the screen its profile decides, as
     expect(asked).toBe(1);
     expect(record.rootDrawnAt as number).toBeLessThan(held);
     expect(record.screens).toEqual(['loading-screen', 'dashboard-screen']);
+  });
+
+  test('the customer home is drawn unseen while the profile is read, and that drawing is the one shown', async ({
+    page,
+  }) => {
+    await storeCustomerSession(page);
+    await page.goto('about:blank');
+    await page.addInitScript(() => {
+      const start = window as unknown as { unseenHome?: Element };
+      new MutationObserver(() => {
+        const home = document.querySelector('[data-testid="dashboard-screen"]');
+        if (home && !start.unseenHome && document.documentElement.classList.contains('start-unseen')) {
+          start.unseenHome = home;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    const drawnOnce = await page.evaluate(() => {
+      const { unseenHome } = window as unknown as { unseenHome?: Element };
+      return (
+        unseenHome !== undefined && unseenHome === document.querySelector('[data-testid="dashboard-screen"]')
+      );
+    });
+    expect(drawnOnce).toBe(true);
+    await expect(page.locator('html')).not.toHaveClass(/start-unseen/);
   });
 
   test('the restored home then follows the profile live', async ({ page }) => {

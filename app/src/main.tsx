@@ -4,7 +4,7 @@
 // (it follows every later sign-in and sign-out); nothing on a first screen shows it.
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -18,6 +18,7 @@ import { AuthService } from './services/AuthService';
 import { TarveloRetailApp } from './TarveloRetailApp';
 import { preloadHome } from './screens/account/AuthGate';
 import { sessionHint } from './services/sessionHint';
+import { UnseenStart } from './services/UnseenStart';
 import { afterFirstFrame } from './ui/afterFirstFrame';
 
 /** What waits for the first screen to be painted: the cart (its rules and stored lines) and the tab's icon. */
@@ -28,24 +29,42 @@ function afterFirstScreen(uid: string | null): void {
   });
 }
 
+/**
+ * The customer home reads nothing of its own, so it is drawn unseen while the profile read is out, in
+ * a task of its own after the one that sent it; the gate shows the page once the profile has decided.
+ * A read slower than `giveUp` leaves the first screen to the loading screen. The back office's home
+ * reads its figures as soon as it is drawn, so it waits for the profile instead.
+ */
+async function drawHomeUnseen(root: Root, giveUp: Promise<unknown>): Promise<void> {
+  await new Promise((done) => setTimeout(done, 0));
+  UnseenStart.begin('customer');
+  flushSync(() => root.render(<TarveloRetailApp sessionStored />));
+  void giveUp.then(() => flushSync(() => UnseenStart.end()));
+  await UnseenStart.seen();
+}
+
 async function start(): Promise<void> {
   // Ionic turns the document's `backbutton` event into its back-button priorities; on Android that is its
   // default, and turned on everywhere it can also be exercised in a desktop browser.
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   const home = sessionHint.read();
   const root = createRoot(document.getElementById('root') as HTMLElement);
-  // Each first screen is drawn in the task that decides it, so that the next frame shows it and the
-  // work after it follows that frame.
+  // Each first screen is drawn in one task, so that the next frame shows it whole and the work after
+  // it follows that frame.
   if (home) {
     void AuthService.initialize().catch(() => undefined);
     preloadHome(home);
     AuthService.prefetchRestoredProfile();
-    // Drawn once Auth has restored the account and the profile read has answered, so that the first
-    // screen drawn is the one the profile decides (a read slower than a second leaves that to the
-    // loading screen): drawing any earlier only holds up the chunks that restore it.
+    // Drawn once Auth has restored the account, and shown once the profile read has answered, so that
+    // the first screen shown is the one the profile decides (a read slower than a second leaves that to
+    // the loading screen): drawing any earlier only holds up the chunks that restore it.
     const uid = await AuthService.restoredUid();
-    await Promise.race([AuthService.restoredProfileSettled(), new Promise((done) => setTimeout(done, 1000))]);
-    flushSync(() => root.render(<TarveloRetailApp sessionStored />));
+    const giveUp = new Promise((done) => setTimeout(done, 1000));
+    if (uid && home === 'customer') await drawHomeUnseen(root, giveUp);
+    else {
+      await Promise.race([AuthService.restoredProfileSettled(), giveUp]);
+      flushSync(() => root.render(<TarveloRetailApp sessionStored />));
+    }
     afterFirstScreen(uid);
     return;
   }

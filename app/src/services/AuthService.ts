@@ -118,9 +118,9 @@ export class AuthService {
   }
 
   /**
-   * For a start with a stored session: reads the profile through Firestore's light client as soon as
-   * Auth has restored the account, so the gate can open with it while the full client is still to load.
-   * Failures are the gate's listener's to report.
+   * For a start with a stored session: reads the profile's gate fields as soon as Auth has restored the
+   * account, so the gate can open with them while Firestore's client is still to load. Failures are the
+   * gate's listener's to report.
    */
   static prefetchRestoredProfile(): void {
     const firstRead = import('./userProfileFirstRead');
@@ -128,8 +128,10 @@ export class AuthService {
     restoredProfile = restored;
     restoredProfileSettles = AuthService.restoredUid()
       .then(async (uid) => {
-        if (!uid) return;
-        restored.answer = { uid, fields: await (await firstRead).readUserProfileFields(uid) };
+        const user = AuthService.currentUser();
+        if (!uid || user?.uid !== uid) return;
+        const [{ readUserProfileFields }, idToken] = await Promise.all([firstRead, user.getIdToken()]);
+        restored.answer = { uid, fields: await readUserProfileFields(uid, idToken) };
       })
       .catch(ignore);
   }
@@ -146,10 +148,11 @@ export class AuthService {
   }
 
   /**
-   * As restoredProfileAnswer, but given out once: a later sign-in never opens with an old read, and
-   * an answer that comes after the gate has turned to its listener is dropped.
+   * As restoredProfileAnswer once the restored read has settled, but given out once: a later sign-in
+   * never opens with an old read, and nothing else asks for the profile while that read is out.
    */
-  static takeRestoredProfile(uid: string): UserProfileFields | undefined {
+  static async takeRestoredProfile(uid: string): Promise<UserProfileFields | undefined> {
+    await restoredProfileSettles;
     const fields = AuthService.restoredProfileAnswer(uid);
     restoredProfile = null;
     return fields;

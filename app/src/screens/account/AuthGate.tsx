@@ -1,7 +1,9 @@
 // The sign-in gate: what the app shows is a function of the latest sign-in state and the latest
 // users/{uid} document, so a sign-out anywhere, or a role or status changed elsewhere, applies at once.
 import {
+  memo,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useState,
   useSyncExternalStore,
@@ -10,6 +12,7 @@ import {
 } from 'react';
 import { AuthService, type SignedInUser } from '../../services/AuthService';
 import { GateHold } from '../../services/GateHold';
+import { UnseenStart } from '../../services/UnseenStart';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import type { LiveSource } from '../../services/LiveSource';
 import { useLive, type Live } from '../../ui/useLive';
@@ -27,13 +30,14 @@ const homes = {
 } satisfies Record<SessionHomeKind, unknown>;
 
 // A home whose chunk has loaded is drawn at once: through a lazy component it would first show its
-// fallback, and React holds back what replaces a fallback for a moment.
+// fallback, and React holds back what replaces a fallback for a moment. It takes no props, so kept
+// memoised it is not drawn again at every change of the gate's state.
 const loadedHomes: Partial<Record<SessionHomeKind, ComponentType>> = {};
 const homeLoads: Partial<Record<SessionHomeKind, Promise<ComponentType>>> = {};
 
 function loadHome(kind: SessionHomeKind): Promise<ComponentType> {
   homeLoads[kind] ??= homes[kind]().then(
-    (screen) => (loadedHomes[kind] = screen),
+    (screen) => (loadedHomes[kind] = memo(screen)),
     (error: unknown) => {
       delete homeLoads[kind];
       throw error;
@@ -50,6 +54,11 @@ const DashboardScreen = lazyScreen(() => loadHome('customer'));
 export function preloadHome(kind: SessionHomeKind): void {
   loadHome(kind).catch(() => undefined);
 }
+
+const homeChoices: Record<SessionHomeKind, GateChoice> = {
+  backOffice: { kind: 'admin', registerPush: false },
+  customer: { kind: 'customer' },
+};
 
 function homeOf(choice: GateChoice): SessionHomeKind | null {
   return choice.kind === 'admin' ? 'backOffice' : choice.kind === 'customer' ? 'customer' : null;
@@ -81,8 +90,9 @@ type ProfileReport = { uid: string; fields: ProfileFields } | { uid: string; err
 
 /**
  * The account's profile, live. A restored session opens with the read made while Auth restored it, if
- * it has answered, and the listener, whose client takes a while to load, follows once `afterDrawn`
- * says the screen that read decided is on screen.
+ * it answers, and the listener, whose client takes a while to load, follows once `afterDrawn` says the
+ * screen that read decided is on screen. Without that answer the listener decides, and an unseen start
+ * shows the loading screen meanwhile.
  */
 function watchProfile(uid: string, afterDrawn: (work: () => void) => void): LiveSource<ProfileReport> {
   return (onValue) => {
@@ -95,13 +105,16 @@ function watchProfile(uid: string, afterDrawn: (work: () => void) => void): Live
         (error) => onValue({ uid, error }),
       );
     };
-    const restored = AuthService.takeRestoredProfile(uid);
-    if (restored === undefined) {
-      follow();
-    } else {
-      onValue({ uid, fields: restored });
-      afterDrawn(follow);
-    }
+    void AuthService.takeRestoredProfile(uid).then((restored) => {
+      if (closed) return;
+      if (restored === undefined) {
+        UnseenStart.end();
+        follow();
+      } else {
+        onValue({ uid, fields: restored });
+        afterDrawn(follow);
+      }
+    });
     return () => {
       closed = true;
       stop();
@@ -177,15 +190,25 @@ export function useAuthGate(sessionStored: boolean): GateScreen {
   const [shown, setShown] = useState({ signature, choice, uid });
   if (!held && shown.signature !== signature) setShown({ signature, choice, uid });
 
+  // While the page is unseen, the home it hides stands for the loading screen; once the profile has
+  // decided, the page is seen, and that commit has already drawn what it decided (so seeing it draws
+  // nothing again).
+  const decided = shown.choice.kind !== 'loading';
+  const unseenHome = useSyncExternalStore(UnseenStart.subscribe, () => (decided ? null : UnseenStart.home()));
+  const drawn = unseenHome ? homeChoices[unseenHome] : shown.choice;
+  useLayoutEffect(() => {
+    if (decided) UnseenStart.end();
+  }, [decided]);
+
   // Drawn again once the home to show has loaded.
-  const home = homeOf(shown.choice);
+  const home = homeOf(drawn);
   const [, homeLoaded] = useReducer((count: number) => count + 1, 0);
   useEffect(() => {
     if (home && !loadedHomes[home]) loadHome(home).then(homeLoaded, homeLoaded);
   }, [home]);
   return {
-    screen: screenFor(shown.choice),
-    resetKey: `${shown.choice.kind}:${shown.uid ?? ''}`,
-    kind: shown.choice.kind,
+    screen: screenFor(drawn),
+    resetKey: `${drawn.kind}:${shown.uid ?? ''}`,
+    kind: drawn.kind,
   };
 }
