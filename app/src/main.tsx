@@ -60,8 +60,9 @@ async function start(): Promise<void> {
     // the loading screen): drawing any earlier only holds up the chunks that restore it.
     const uid = await AuthService.restoredUid();
     const giveUp = new Promise((done) => setTimeout(done, 1000));
-    if (uid && home === 'customer') await drawHomeUnseen(root, giveUp);
-    else {
+    if (uid && home === 'customer') {
+      await drawHomeUnseen(root, giveUp);
+    } else {
       await Promise.race([AuthService.restoredProfileSettled(), giveUp]);
       flushSync(() => root.render(<TarveloRetailApp sessionStored />));
     }

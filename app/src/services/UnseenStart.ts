@@ -5,15 +5,18 @@ import type { SessionHomeKind } from './sessionHint';
 
 type Listener = () => void;
 
+/** The homes that read nothing of their own, and so may be drawn before the profile has decided. */
+export type UnseenHome = Extract<SessionHomeKind, 'customer'>;
+
 const unseenClass = 'start-unseen';
-let home: SessionHomeKind | null = null;
+let home: UnseenHome | null = null;
 let reportSeen: () => void = () => undefined;
 const seen = new Promise<void>((resolve) => (reportSeen = resolve));
 const listeners = new Set<Listener>();
 
 export const UnseenStart = {
   /** Hides the page and names the home the gate draws while it is still deciding. */
-  begin(kind: SessionHomeKind): void {
+  begin(kind: UnseenHome): void {
     home = kind;
     document.documentElement.classList.add(unseenClass);
     for (const listener of listeners) listener();
@@ -29,7 +32,7 @@ export const UnseenStart = {
   },
 
   /** The home drawn unseen, or null once the page is seen (and on every start that hides nothing). */
-  home(): SessionHomeKind | null {
+  home(): UnseenHome | null {
     return home;
   },
 

@@ -1,7 +1,7 @@
 // The one users/{uid} read a restored session opens with: a single GET of Firestore's REST API for the
 // fields the sign-in gate decides by, sent with the account's ID token so that the rules check it as
 // any read. The full client's listener follows once the home is on screen. A Firestore client of its
-// own here would put some 75 KB of script to load and run ahead of the first screen.
+// own here would put some 55 KB of script to load and run ahead of the first screen.
 import { emulators, firebaseOptions } from '../config';
 import type { UserProfileFields } from './AuthService';
 

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { AuthService, type SignedInUser } from '../../services/AuthService';
 import { GateHold } from '../../services/GateHold';
-import { UnseenStart } from '../../services/UnseenStart';
+import { UnseenStart, type UnseenHome } from '../../services/UnseenStart';
 import { PushNotificationService } from '../../services/PushNotificationService';
 import type { LiveSource } from '../../services/LiveSource';
 import { useLive, type Live } from '../../ui/useLive';
@@ -55,10 +55,7 @@ export function preloadHome(kind: SessionHomeKind): void {
   loadHome(kind).catch(() => undefined);
 }
 
-const homeChoices: Record<SessionHomeKind, GateChoice> = {
-  backOffice: { kind: 'admin', registerPush: false },
-  customer: { kind: 'customer' },
-};
+const unseenChoices: Record<UnseenHome, GateChoice> = { customer: { kind: 'customer' } };
 
 function homeOf(choice: GateChoice): SessionHomeKind | null {
   return choice.kind === 'admin' ? 'backOffice' : choice.kind === 'customer' ? 'customer' : null;
@@ -195,7 +192,7 @@ export function useAuthGate(sessionStored: boolean): GateScreen {
   // nothing again).
   const decided = shown.choice.kind !== 'loading';
   const unseenHome = useSyncExternalStore(UnseenStart.subscribe, () => (decided ? null : UnseenStart.home()));
-  const drawn = unseenHome ? homeChoices[unseenHome] : shown.choice;
+  const drawn = unseenHome ? unseenChoices[unseenHome] : shown.choice;
   useLayoutEffect(() => {
     if (decided) UnseenStart.end();
   }, [decided]);
