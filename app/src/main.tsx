@@ -1,7 +1,9 @@
 // Start-up. Without a stored session nothing waits: the sign-in screen is drawn, and the Auth client
-// loads right after that first frame. With one, Auth, the role's home and the profile's first read all
-// start at once. Either way the cart loads after the first frame, with the lines of whoever Auth found
-// (it follows every later sign-in and sign-out); nothing on a first screen shows it.
+// loads right after that first frame. With one, the role's home and the profile's first read start at
+// once; a customer's home is drawn unseen meanwhile, and when the device's ID token is fresh, Auth's
+// client loads only once that home is seen. Either way the cart loads after the first frame, with the
+// lines of whoever Auth found (it follows every later sign-in and sign-out); nothing on a first screen
+// shows it.
 import './services/storedAccountAtStart';
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
@@ -56,12 +58,17 @@ async function start(): Promise<void> {
     AuthService.prefetchRestoredProfile();
     preloadHome(home);
     const giveUp = new Promise((done) => setTimeout(done, 1000));
-    const deviceUid = home === 'customer' ? await AuthService.deviceAccountUid() : null;
-    if (deviceUid) {
-      await drawHomeUnseen(root, deviceUid, giveUp);
-      void AuthService.initialize().catch(() => undefined);
-      afterFirstScreen(AuthService.checkedAccountUid() ?? (await AuthService.restoredUid()));
-      return;
+    if (home === 'customer') {
+      // With a fresh ID token on the device, Auth's client is not needed before the home is seen.
+      const deviceUid = await AuthService.deviceAccountUid();
+      if (!deviceUid) void AuthService.initialize().catch(() => undefined);
+      const uid = deviceUid ?? (await AuthService.restoredUid());
+      if (uid) {
+        await drawHomeUnseen(root, uid, giveUp);
+        void AuthService.initialize().catch(() => undefined);
+        afterFirstScreen(uid);
+        return;
+      }
     }
     void AuthService.initialize().catch(() => undefined);
     // Drawn once the profile read has answered, so that the first screen shown is the one the
