@@ -9,7 +9,11 @@ import { sessionHintKey, type SessionHomeKind } from '../src/services/sessionHin
 
 const src = resolve(import.meta.dirname, '../src');
 /** The modules a stored session's start loads (see main.tsx, AuthService and AuthGate). */
-const sessionModules = ['services/authClient.ts', 'services/userProfileFirstRead.ts'];
+const sessionModules = [
+  'services/authClient.ts',
+  'services/storedAccountCheck.ts',
+  'services/userProfileFirstRead.ts',
+];
 const homeModules: Record<SessionHomeKind, string> = {
   customer: 'screens/shop/DashboardScreen.tsx',
   backOffice: 'screens/backoffice/AdminDashboardScreen.tsx',

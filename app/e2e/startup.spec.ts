@@ -133,6 +133,12 @@ test.describe('a restored session first draws the screen its profile decides, as
       shown: (page) => page.getByTestId('login-screen'),
       screens: ['login-screen'],
     },
+    {
+      name: 'account disabled: the sign-in screen',
+      change: (account) => adminAuth().updateUser(account.uid, { disabled: true }),
+      shown: (page) => page.getByTestId('login-screen'),
+      screens: ['login-screen'],
+    },
   ];
   for (const { name, change, shown, screens, backOffice } of cases) {
     test(name, async ({ page }) => {
@@ -196,6 +202,60 @@ test.describe('a restored session first draws the screen its profile decides, as
     });
     expect(drawnOnce).toBe(true);
     await expect(page.locator('html')).not.toHaveClass(/start-unseen/);
+  });
+
+  test('with the stored ID token past its expiry, the profile is read once Auth has renewed it', async ({
+    page,
+  }) => {
+    await storeCustomerSession(page);
+    await page.evaluate(async () => {
+      const database = await new Promise<IDBDatabase>((done, fail) => {
+        const opening = indexedDB.open('firebaseLocalStorageDb');
+        opening.onsuccess = () => done(opening.result);
+        opening.onerror = () => fail(opening.error);
+      });
+      const store = () =>
+        database.transaction('firebaseLocalStorage', 'readwrite').objectStore('firebaseLocalStorage');
+      const entries = await new Promise<{ fbase_key: string; value: Record<string, unknown> }[]>((done) => {
+        const all = store().getAll();
+        all.onsuccess = () => done(all.result);
+      });
+      const account = entries.find((entry) => entry.fbase_key.startsWith('firebase:authUser:'));
+      if (!account) throw new Error('Auth stored no account.');
+      (account.value.stsTokenManager as { expirationTime: number }).expirationTime = Date.now() - 60_000;
+      await new Promise((done) => (store().put(account).onsuccess = done));
+    });
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/securetoken.googleapis.com/')) asked.push('token renewed');
+      else if (/\/documents\/users\/[^/?]+\?/.test(url)) asked.push('profile read');
+    });
+
+    await recordStart(page);
+    await page.reload();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    expect((await startRecord(page)).screens).toEqual(['dashboard-screen']);
+    expect(asked).toEqual(['token renewed', 'profile read']);
+  });
+
+  test('the home shown before Auth has restored the account waits for it when asked who is signed in', async ({
+    page,
+  }) => {
+    await storeCustomerSession(page);
+    await page.goto('about:blank');
+    // With Auth's client held back, the home comes from the start's own check of the stored account.
+    await page.route(/\/assets\/authClient-[^/]+\.js$/, async (route) => {
+      await new Promise((done) => setTimeout(done, 1500));
+      await route.continue().catch(() => undefined);
+    });
+
+    await page.goto('/');
+    const home = page.getByTestId('dashboard-screen');
+    await expect(home).toBeVisible();
+    await home.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.locator('.customer-profile ion-title')).toHaveText('My Profile');
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 
   test('the restored home then follows the profile live', async ({ page }) => {

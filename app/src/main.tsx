@@ -1,7 +1,10 @@
 // Start-up. Without a stored session nothing waits: the sign-in screen is drawn, and the Auth client
-// loads right after that first frame. With one, Auth, the role's home and the profile's first read all
-// start at once. Either way the cart loads after the first frame, with the lines of whoever Auth found
-// (it follows every later sign-in and sign-out); nothing on a first screen shows it.
+// loads right after that first frame. With one, the role's home and the profile's first read start at
+// once; a customer's home is drawn unseen meanwhile, and when the device's ID token is fresh, Auth's
+// client loads only once that home is seen. Either way the cart loads after the first frame, with the
+// lines of whoever Auth found (it follows every later sign-in and sign-out); nothing on a first screen
+// shows it.
+import './services/storedAccountAtStart';
 import { setupIonicReact } from '@ionic/react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -35,9 +38,9 @@ function afterFirstScreen(uid: string | null): void {
  * A read slower than `giveUp` leaves the first screen to the loading screen. The back office's home
  * reads its figures as soon as it is drawn, so it waits for the profile instead.
  */
-async function drawHomeUnseen(root: Root, giveUp: Promise<unknown>): Promise<void> {
+async function drawHomeUnseen(root: Root, uid: string, giveUp: Promise<unknown>): Promise<void> {
   await new Promise((done) => setTimeout(done, 0));
-  UnseenStart.begin('customer');
+  UnseenStart.begin('customer', uid);
   flushSync(() => root.render(<TarveloRetailApp sessionStored />));
   void giveUp.then(() => flushSync(() => UnseenStart.end()));
   await UnseenStart.seen();
@@ -52,20 +55,27 @@ async function start(): Promise<void> {
   // Each first screen is drawn in one task, so that the next frame shows it whole and the work after
   // it follows that frame.
   if (home) {
-    void AuthService.initialize().catch(() => undefined);
-    preloadHome(home);
     AuthService.prefetchRestoredProfile();
-    // Drawn once Auth has restored the account, and shown once the profile read has answered, so that
-    // the first screen shown is the one the profile decides (a read slower than a second leaves that to
-    // the loading screen): drawing any earlier only holds up the chunks that restore it.
-    const uid = await AuthService.restoredUid();
+    preloadHome(home);
     const giveUp = new Promise((done) => setTimeout(done, 1000));
-    if (uid && home === 'customer') {
-      await drawHomeUnseen(root, giveUp);
-    } else {
-      await Promise.race([AuthService.restoredProfileSettled(), giveUp]);
-      flushSync(() => root.render(<TarveloRetailApp sessionStored />));
+    if (home === 'customer') {
+      // With a fresh ID token on the device, Auth's client is not needed before the home is seen.
+      const deviceUid = await AuthService.deviceAccountUid();
+      if (!deviceUid) void AuthService.initialize().catch(() => undefined);
+      const uid = deviceUid ?? (await AuthService.restoredUid());
+      if (uid) {
+        await drawHomeUnseen(root, uid, giveUp);
+        void AuthService.initialize().catch(() => undefined);
+        afterFirstScreen(uid);
+        return;
+      }
     }
+    void AuthService.initialize().catch(() => undefined);
+    // Drawn once the profile read has answered, so that the first screen shown is the one the
+    // profile decides (a read slower than a second leaves that to the loading screen).
+    const uid = await AuthService.restoredUid();
+    await Promise.race([AuthService.restoredProfileSettled(), giveUp]);
+    flushSync(() => root.render(<TarveloRetailApp sessionStored />));
     afterFirstScreen(uid);
     return;
   }

@@ -12,6 +12,8 @@ import { ArgumentError, StateError, errorText } from '../errors';
 import { startedAuth } from '../firebaseStarted';
 import { liveAfter, type LiveSource } from './LiveSource';
 import { PushNotificationService } from './PushNotificationService';
+import type { StoredAccount } from './storedAccount';
+import { storedAccountAtStart } from './storedAccountAtStart';
 
 export type SignedInUser = User;
 export type UserProfileSnapshot = DocumentSnapshot;
@@ -29,6 +31,9 @@ const loadedAuthClient = new Promise<AuthClient>((resolve) => (reportLoaded = re
 /** A restored session's first profile read: its answer once it has come, until it is taken. */
 let restoredProfile: { answer?: { uid: string; fields: UserProfileFields } } | null = null;
 let restoredProfileSettles: Promise<void> = Promise.resolve();
+/** The account Auth's server confirmed before Auth's client had restored it (see `prefetchRestoredProfile`). */
+let checkedUid: string | null = null;
+const checkedListeners = new Set<() => void>();
 /** Whether Auth has finished restoring the device's session (then `currentUser` is what it found). */
 let authRestored = false;
 
@@ -71,6 +76,15 @@ export class AuthService {
   /** Nobody is signed in before the Auth client has loaded. */
   static currentUser(): SignedInUser | null {
     return startedAuth()?.currentUser ?? null;
+  }
+
+  /**
+   * Who is signed in, once Auth has finished restoring the device's session: a restored start may show
+   * the customer home before that.
+   */
+  static async signedInUser(): Promise<SignedInUser | null> {
+    await AuthService.restoredUid();
+    return AuthService.currentUser();
   }
 
   /** The account restored from the device at start-up, once the client has finished looking. */
@@ -118,22 +132,65 @@ export class AuthService {
   }
 
   /**
-   * For a start with a stored session: reads the profile's gate fields as soon as Auth has restored the
-   * account, so the gate can open with them while Firestore's client is still to load. Failures are the
-   * gate's listener's to report.
+   * For a start with a stored session: reads the profile's gate fields at once. With a fresh ID token on
+   * the device, the read goes out with it while Auth's server is asked whether the account still holds
+   * (as Auth's own client asks when it restores it); otherwise, or if it does not hold, it goes out as
+   * soon as Auth has restored the account. Either way the gate can open with the answer while
+   * Firestore's client is still to load. Failures are the gate's listener's to report.
    */
   static prefetchRestoredProfile(): void {
     const firstRead = import('./userProfileFirstRead');
+    const accountCheck = import('./storedAccountCheck');
     const restored: NonNullable<typeof restoredProfile> = {};
     restoredProfile = restored;
-    restoredProfileSettles = AuthService.restoredUid()
-      .then(async (uid) => {
-        const user = AuthService.currentUser();
-        if (!uid || user?.uid !== uid) return;
-        const [{ readUserProfileFields }, idToken] = await Promise.all([firstRead, user.getIdToken()]);
-        restored.answer = { uid, fields: await readUserProfileFields(uid, idToken) };
+    const read = async ({ uid, idToken }: StoredAccount) => {
+      const { readUserProfileFields } = await firstRead;
+      return { uid, fields: await readUserProfileFields(uid, idToken) };
+    };
+    restoredProfileSettles = storedAccountAtStart
+      .then(async (stored) => {
+        if (stored) {
+          const [answer, holds] = await Promise.all([
+            read(stored).catch(() => undefined),
+            accountCheck.then(({ storedAccountHolds }) => storedAccountHolds(stored)),
+          ]);
+          if (holds) {
+            restored.answer = answer;
+            checkedUid = stored.uid;
+            for (const listener of checkedListeners) listener();
+            return;
+          }
+        }
+        const found = await AuthService.restoredAccount();
+        if (found) restored.answer = await read(found);
       })
       .catch(ignore);
+  }
+
+  /** The account Auth restored, with its ID token, or null. */
+  private static async restoredAccount(): Promise<StoredAccount | null> {
+    const uid = await AuthService.restoredUid();
+    const user = AuthService.currentUser();
+    if (!uid || user?.uid !== uid) return null;
+    return { uid, idToken: await user.getIdToken() };
+  }
+
+  /** The account the device holds with a fresh ID token (its profile read is then already out), or null. */
+  static async deviceAccountUid(): Promise<string | null> {
+    return (await storedAccountAtStart)?.uid ?? null;
+  }
+
+  /**
+   * The account that Auth's server confirmed at start-up before Auth's client had restored it, or null
+   * (none, or Auth's turn). The gate opens for it with the profile read sent for it.
+   */
+  static checkedAccountUid(): string | null {
+    return checkedUid;
+  }
+
+  static subscribeCheckedAccount(listener: () => void): () => void {
+    checkedListeners.add(listener);
+    return () => checkedListeners.delete(listener);
   }
 
   /** Settles once the restored session's first profile read has answered or failed. */
@@ -159,7 +216,7 @@ export class AuthService {
   }
 
   static async getCurrentUserProfile(): Promise<UserProfileSnapshot> {
-    const user = AuthService.currentUser();
+    const user = await AuthService.signedInUser();
     if (!user) throw new StateError('No user is currently signed in.');
     return (await profileStore()).readUserProfile(user.uid);
   }

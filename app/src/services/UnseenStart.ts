@@ -10,14 +10,16 @@ export type UnseenHome = Extract<SessionHomeKind, 'customer'>;
 
 const unseenClass = 'start-unseen';
 let home: UnseenHome | null = null;
+let account = '';
 let reportSeen: () => void = () => undefined;
 const seen = new Promise<void>((resolve) => (reportSeen = resolve));
 const listeners = new Set<Listener>();
 
 export const UnseenStart = {
-  /** Hides the page and names the home the gate draws while it is still deciding. */
-  begin(kind: UnseenHome): void {
+  /** Hides the page and names the home the gate draws, for account `uid`, while it is still deciding. */
+  begin(kind: UnseenHome, uid: string): void {
     home = kind;
+    account = uid;
     document.documentElement.classList.add(unseenClass);
     for (const listener of listeners) listener();
   },
@@ -34,6 +36,11 @@ export const UnseenStart = {
   /** The home drawn unseen, or null once the page is seen (and on every start that hides nothing). */
   home(): UnseenHome | null {
     return home;
+  },
+
+  /** The account the unseen home is drawn for. */
+  uid(): string {
+    return account;
   },
 
   /** Settles when `end` has shown the page. */

@@ -25,7 +25,7 @@ export interface AccountAndSettings {
 
 /** Both documents, read at the same time; null when nobody is signed in (nothing is read then). */
 export async function loadAccountAndSettings(): Promise<AccountAndSettings | null> {
-  if (!AuthService.currentUser()) return null;
+  if (!(await AuthService.signedInUser())) return null;
   const [profile, settings] = await Promise.all([
     AuthService.getCurrentUserProfile(),
     StorefrontService.loadBusinessSettings(),

@@ -146,7 +146,11 @@ export function useAuthGate(sessionStored: boolean): GateScreen {
     [],
     knownUser === undefined ? undefined : { state: 'value', value: knownUser },
   );
-  const uid = auth.state === 'value' ? (auth.value?.uid ?? null) : null;
+  // Until Auth's client has restored the account, the server's confirmation at start-up stands for it.
+  const checkedUid = useSyncExternalStore(AuthService.subscribeCheckedAccount, AuthService.checkedAccountUid);
+  const account: Live<{ uid: string } | null> =
+    auth.state === 'waiting' && checkedUid ? { state: 'value', value: { uid: checkedUid } } : auth;
+  const uid = account.state === 'value' ? (account.value?.uid ?? null) : null;
   const [knownFields] = useState(() =>
     knownUser ? AuthService.restoredProfileAnswer(knownUser.uid) : undefined,
   );
@@ -162,7 +166,10 @@ export function useAuthGate(sessionStored: boolean): GateScreen {
       ? { state: 'value', value: { uid: knownUser.uid, fields: knownFields } }
       : undefined,
   );
-  const followed = chooseGateScreen(auth, uid ? profileOf(uid, report) : { state: 'waiting' });
+  const decision = chooseGateScreen(account, uid ? profileOf(uid, report) : { state: 'waiting' });
+  // The back office's home asks Auth who is signed in as soon as it is drawn, so it waits for Auth.
+  const waitsForAuth = decision.kind === 'admin' && auth.state === 'waiting';
+  const followed: GateChoice = waitsForAuth ? { kind: 'loading' } : decision;
   const choice: GateChoice = auth.state === 'waiting' && !sessionStored ? { kind: 'login' } : followed;
 
   // Remembered for the next start; never read back here.
@@ -190,7 +197,7 @@ export function useAuthGate(sessionStored: boolean): GateScreen {
   // While the page is unseen, the home it hides stands for the loading screen; once the profile has
   // decided, the page is seen, and that commit has already drawn what it decided (so seeing it draws
   // nothing again).
-  const decided = shown.choice.kind !== 'loading';
+  const decided = shown.choice.kind !== 'loading' || waitsForAuth;
   const unseenHome = useSyncExternalStore(UnseenStart.subscribe, () => (decided ? null : UnseenStart.home()));
   const drawn = unseenHome ? unseenChoices[unseenHome] : shown.choice;
   useLayoutEffect(() => {
@@ -205,7 +212,7 @@ export function useAuthGate(sessionStored: boolean): GateScreen {
   }, [home]);
   return {
     screen: screenFor(drawn),
-    resetKey: `${drawn.kind}:${shown.uid ?? ''}`,
+    resetKey: `${drawn.kind}:${(unseenHome ? UnseenStart.uid() : shown.uid) ?? ''}`,
     kind: drawn.kind,
   };
 }

@@ -149,7 +149,7 @@ export function CartScreen() {
       messages.show(`${minimumOrderRefusal} Please add products worth ₹${missing} more.`);
       return;
     }
-    if (!AuthService.currentUser()) {
+    if (!(await AuthService.signedInUser())) {
       messages.show('Please log in again before placing the order.');
       return;
     }

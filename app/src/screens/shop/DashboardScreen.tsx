@@ -46,8 +46,10 @@ export function DashboardScreen() {
     push(<LoginScreen pushed />);
   }
 
-  function openProfile() {
-    if (!AuthService.currentUser()) {
+  async function openProfile() {
+    const user = await AuthService.signedInUser();
+    if (!stillOpen()) return;
+    if (!user) {
       openLogin();
       return;
     }
@@ -55,8 +57,8 @@ export function DashboardScreen() {
   }
 
   async function openMyOrders() {
-    if (!AuthService.currentUser()) {
-      openLogin();
+    if (!(await AuthService.signedInUser())) {
+      if (stillOpen()) openLogin();
       return;
     }
     try {
@@ -95,7 +97,7 @@ export function DashboardScreen() {
     { label: 'Cart', icon: cart, open: () => push(<CartScreen />) },
     { label: 'My Orders', icon: receipt, open: () => void openMyOrders() },
     { label: 'Deals & Offers', icon: pricetag, open: () => push(<DealsOffersScreen />) },
-    { label: 'Profile', icon: person, open: openProfile },
+    { label: 'Profile', icon: person, open: () => void openProfile() },
   ];
 
   return (

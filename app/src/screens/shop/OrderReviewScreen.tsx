@@ -145,7 +145,7 @@ export function OrderReviewScreen({ customer }: { customer: ReviewCustomer }) {
       showMessage('UPI payment is not configured. Please contact support.', 'error');
       return;
     }
-    const user = AuthService.currentUser();
+    const user = await AuthService.signedInUser();
     if (!user) {
       showMessage('Please log in again before submitting your order.', 'error');
       return;
