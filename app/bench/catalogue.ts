@@ -25,6 +25,8 @@ const productCount = 2000;
 const keyBudgetMs = 50;
 const throttle = 4;
 const query = 'steel tiffin box';
+// Typed twice: 64 keys, so that the p95 is the 61st of 64 and not the second-slowest of 32.
+const typings = 2;
 const benchMobile = '7000000035';
 
 const categories = [
@@ -224,14 +226,14 @@ async function main(): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
 
-    const times = await keyToListTimes(page, 'Search products', query, expectedList, shownList);
+    const times = await keyToListTimes(page, 'Search products', query, expectedList, shownList, typings);
     if (process.env.BENCH_VERBOSE) console.log(times.map((time) => time.toFixed(0)).join(' '));
     report(
       `catalogue, ${productCount} products, CPU x${throttle}: key press → list painted with the right count`,
       times,
       keyBudgetMs,
       'ms',
-      `"${query}" typed and erased`,
+      `"${query}" typed and erased ${typings} times; worst ${Math.max(...times).toFixed(0)} ms`,
     );
 
     // Opened again in the same session: the list comes from the listener kept open, without a new read.

@@ -47,10 +47,10 @@ export function reportRatio(name: string, values: number[], yardstick: number[],
 }
 
 /**
- * Types `query` into the search field named `fieldName` and erases it again. Each key is timed from
- * its going down to the first frame that shows what `expected` says the list must show for the text
- * typed so far: the elements of `shown` (selectors), each read by its aria-label or else its text,
- * joined by "|". A key whose list never comes within 5 s counts as 5 s.
+ * Types `query` into the search field named `fieldName` and erases it again, `typings` times. Each key
+ * is timed from its going down to the first frame that shows what `expected` says the list must show
+ * for the text typed so far: the elements of `shown` (selectors), each read by its aria-label or else
+ * its text, joined by "|". A key whose list never comes within 5 s counts as 5 s.
  */
 export async function keyToListTimes(
   page: Page,
@@ -58,10 +58,12 @@ export async function keyToListTimes(
   query: string,
   expected: (text: string) => string,
   shown: readonly string[],
+  typings = 1,
 ): Promise<number[]> {
-  const texts: string[] = [];
-  for (let length = 1; length <= query.length; length++) texts.push(query.slice(0, length));
-  for (let length = query.length - 1; length >= 0; length--) texts.push(query.slice(0, length));
+  const typing: string[] = [];
+  for (let length = 1; length <= query.length; length++) typing.push(query.slice(0, length));
+  for (let length = query.length - 1; length >= 0; length--) typing.push(query.slice(0, length));
+  const texts = Array.from({ length: typings }, () => typing).flat();
   // tsx keeps function names through a helper that the page lacks.
   await page.evaluate('window.__name = (target) => target');
   await page.evaluate(
@@ -98,15 +100,17 @@ export async function keyToListTimes(
   );
   const search = page.getByRole('textbox', { name: fieldName });
   await search.click();
-  for (let index = 0; index < query.length; index++) {
-    await page.keyboard.press(query[index] === ' ' ? 'Space' : query[index]);
-    await page.waitForTimeout(150);
+  for (let round = 0; round < typings; round++) {
+    for (let index = 0; index < query.length; index++) {
+      await page.keyboard.press(query[index] === ' ' ? 'Space' : query[index]);
+      await page.waitForTimeout(150);
+    }
+    for (let index = 0; index < query.length; index++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(500);
   }
-  for (let index = 0; index < query.length; index++) {
-    await page.keyboard.press('Backspace');
-    await page.waitForTimeout(150);
-  }
-  await page.waitForTimeout(500);
   return page.evaluate(() => (window as unknown as { keyToListTimes: number[] }).keyToListTimes);
 }
 

@@ -5,6 +5,7 @@
 // - the first page, cold: from tapping "Orders" on the dashboard to the first painted card, on a
 //   freshly opened app each time (no earlier visit of the list has filled the client's cache), with
 //   the part of it the page spent waiting for the store's answer to the page's query (storeWait.ts);
+//   both after one warm-up opening, printed and not counted;
 // - the search by order ID and by mobile number across the store, from the search text to the painted
 //   card of an old order that no loaded page holds (the pause after typing included);
 // - key press → painted list for the search among the loaded orders, p95, with the first page loaded
@@ -30,13 +31,17 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { benchStack, launchChromium, runBench, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
-import { keystrokeTimes, median, percentile } from './measure';
+import { keystrokeTimes, median, percentile, type KeystrokeTiming } from './measure';
 import { countReads } from './readCounter';
 import { watchStoreWait } from './storeWait';
 
 const throttle = 4;
 const budgets = { dashboardMs: 2000, dashboardReads: 100, firstPageMs: 1000, searchMs: 500, keystrokeMs: 50 };
 const openings = 3;
+// One opening before those counted, in its own fresh context too: the first query a just-started
+// emulator answers on its Listen channel, with the rules, runs its code cold (the JVM has not compiled
+// it yet), and the first page a new browser draws pays its own start. A store in service is warm.
+const warmUps = 1;
 const searches = 3;
 const localQuery = 'gupta 1';
 const statuses = ['Payment Verification Pending', 'Pending', 'Confirmed', 'Packed', 'Shipped', 'Delivered'];
@@ -362,6 +367,17 @@ async function loadByScrolling(page: Page, count: number): Promise<number> {
   return shown();
 }
 
+/**
+ * The search typed and erased four times: 56 keys, so that the p95 is the 54th of 56 (of one typing's
+ * 14 keys it would be the slowest).
+ */
+async function typedAgain(page: Page): Promise<KeystrokeTiming[]> {
+  const timings: KeystrokeTiming[] = [];
+  for (let round = 0; round < 4; round += 1)
+    timings.push(...(await keystrokeTimes(page, 'Search orders', localQuery)));
+  return timings;
+}
+
 function printKeystrokes(what: string, times: number[]): void {
   const p95 = percentile(times, 95);
   console.log(
@@ -398,15 +414,26 @@ async function main(): Promise<void> {
       const firstPageReads: number[] = [];
       const firstPageWaits: (number | null)[] = [];
       const dashboards: Omit<Dashboard, 'page'>[] = [];
-      for (let round = 0; round < openings; round += 1) {
+      const warmUpFigures: string[] = [];
+      for (let round = 0; round < warmUps + openings; round += 1) {
         const { page, ...dashboard } = await adminPage(browser, appUrl, admin);
-        dashboards.push(dashboard);
-        firstPages.push(await openOrders(page));
+        const firstPage = await openOrders(page);
         await page.waitForTimeout(1000);
-        firstPageReads.push(dashboard.readSoFar() - dashboard.reads);
-        firstPageWaits.push(dashboard.firstPageWait());
+        if (round < warmUps) {
+          const wait = dashboard.firstPageWait();
+          warmUpFigures.push(
+            `dashboard ${ms(dashboard.figuresMs)}, first page ${ms(firstPage)}` +
+              (wait === null ? '' : ` (${ms(wait)} of it waiting for the store)`),
+          );
+        } else {
+          dashboards.push(dashboard);
+          firstPages.push(firstPage);
+          firstPageReads.push(dashboard.readSoFar() - dashboard.reads);
+          firstPageWaits.push(dashboard.firstPageWait());
+        }
         await page.context().close();
       }
+      console.log(`  warm-up opening, not counted: ${warmUpFigures.join('; ')}`);
       const slowest = Math.max(...dashboards.map((dashboard) => dashboard.figuresMs));
       const mostReads = Math.max(...dashboards.map((dashboard) => dashboard.reads));
       console.log(
@@ -456,16 +483,13 @@ async function main(): Promise<void> {
         );
       }
 
-      const onFirstPage = await keystrokeTimes(page, 'Search orders', localQuery);
+      const onFirstPage = await typedAgain(page);
       printKeystrokes(
         'first page loaded',
         onFirstPage.map((entry) => entry.total),
       );
       const reached = await loadByScrolling(page, loaded);
-      const onMore = [
-        ...(await keystrokeTimes(page, 'Search orders', localQuery)),
-        ...(await keystrokeTimes(page, 'Search orders', localQuery)),
-      ];
+      const onMore = await typedAgain(page);
       printKeystrokes(
         `${reached} orders loaded by scrolling`,
         onMore.map((entry) => entry.total),

@@ -25,8 +25,9 @@ import {
 import { median, percentile, report, reportRatio } from './measure';
 
 const appDir = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// Thirty rounds, so that the p95 is the 29th of 30 rather than the slowest round alone.
-const rounds = 30;
+// Sixty rounds, so that the p95 is the 57th of 60: with 30 it was the second-slowest round, and two
+// rounds that the shared machine happened to slow down decided it.
+const rounds = 60;
 const throttle = 4;
 const initialJsBudgetKb = 200;
 const blankRatioBudget = 1.2;
