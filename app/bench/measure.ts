@@ -121,11 +121,12 @@ export interface KeystrokeTiming {
   total: number;
 }
 
-/** Types `query` into the search field named `fieldName` and erases it again, timing every key. */
+/** Types `query` into the search field named `fieldName` and erases it again, `typings` times, timing every key. */
 export async function keystrokeTimes(
   page: Page,
   fieldName: string,
   query: string,
+  typings = 1,
 ): Promise<KeystrokeTiming[]> {
   await page.evaluate(() => {
     const timings: { script: number; total: number }[] = [];
@@ -144,11 +145,13 @@ export async function keystrokeTimes(
   });
   const search = page.getByRole('textbox', { name: fieldName });
   await search.click();
-  await page.keyboard.type(query, { delay: 150 });
-  for (let index = 0; index < query.length; index++) {
-    await page.keyboard.press('Backspace');
-    await page.waitForTimeout(150);
+  for (let round = 0; round < typings; round++) {
+    await page.keyboard.type(query, { delay: 150 });
+    for (let index = 0; index < query.length; index++) {
+      await page.keyboard.press('Backspace');
+      await page.waitForTimeout(150);
+    }
+    await page.waitForTimeout(300);
   }
-  await page.waitForTimeout(300);
   return page.evaluate(() => (window as unknown as { keystrokeTimings: KeystrokeTiming[] }).keystrokeTimings);
 }

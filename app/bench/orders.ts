@@ -31,7 +31,7 @@ import {
 import type { Browser, Page } from 'playwright-core';
 import { benchStack, launchChromium, runBench, signIn } from './benchStack';
 import { shopName, shopPlace } from './benchShops';
-import { keystrokeTimes, median, percentile, type KeystrokeTiming } from './measure';
+import { keystrokeTimes, median, percentile } from './measure';
 import { countReads } from './readCounter';
 import { watchStoreWait } from './storeWait';
 
@@ -44,6 +44,8 @@ const openings = 3;
 const warmUps = 1;
 const searches = 3;
 const localQuery = 'gupta 1';
+/** The search is typed and erased four times: 56 keys, so that the p95 is the 54th (of 14 keys it is the slowest). */
+const typings = 4;
 const statuses = ['Payment Verification Pending', 'Pending', 'Confirmed', 'Packed', 'Shipped', 'Delivered'];
 
 const verdict = (value: number, budget: number) => (value <= budget ? 'within' : 'OVER');
@@ -367,17 +369,6 @@ async function loadByScrolling(page: Page, count: number): Promise<number> {
   return shown();
 }
 
-/**
- * The search typed and erased four times: 56 keys, so that the p95 is the 54th of 56 (of one typing's
- * 14 keys it would be the slowest).
- */
-async function typedAgain(page: Page): Promise<KeystrokeTiming[]> {
-  const timings: KeystrokeTiming[] = [];
-  for (let round = 0; round < 4; round += 1)
-    timings.push(...(await keystrokeTimes(page, 'Search orders', localQuery)));
-  return timings;
-}
-
 function printKeystrokes(what: string, times: number[]): void {
   const p95 = percentile(times, 95);
   console.log(
@@ -483,13 +474,13 @@ async function main(): Promise<void> {
         );
       }
 
-      const onFirstPage = await typedAgain(page);
+      const onFirstPage = await keystrokeTimes(page, 'Search orders', localQuery, typings);
       printKeystrokes(
         'first page loaded',
         onFirstPage.map((entry) => entry.total),
       );
       const reached = await loadByScrolling(page, loaded);
-      const onMore = await typedAgain(page);
+      const onMore = await keystrokeTimes(page, 'Search orders', localQuery, typings);
       printKeystrokes(
         `${reached} orders loaded by scrolling`,
         onMore.map((entry) => entry.total),
