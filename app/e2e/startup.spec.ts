@@ -258,6 +258,20 @@ test.describe('a restored session first draws the screen its profile decides, as
     await expect(page.getByTestId('login-screen')).toHaveCount(0);
   });
 
+  test('the home shown before Auth has restored the account offers the sign-in when Auth cannot load', async ({
+    page,
+  }) => {
+    await storeCustomerSession(page);
+    await page.goto('about:blank');
+    await page.route(/\/assets\/authClient-[^/]+\.js$/, (route) => route.abort());
+
+    await page.goto('/');
+    const home = page.getByTestId('dashboard-screen');
+    await expect(home).toBeVisible();
+    await home.getByRole('button', { name: 'Profile' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
   test('the restored home then follows the profile live', async ({ page }) => {
     const customer = await storeCustomerSession(page);
     await page.reload();

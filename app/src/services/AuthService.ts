@@ -80,10 +80,10 @@ export class AuthService {
 
   /**
    * Who is signed in, once Auth has finished restoring the device's session: a restored start may show
-   * the customer home before that.
+   * the customer home before that. If Auth's client cannot load (no network), nobody is, as before it.
    */
   static async signedInUser(): Promise<SignedInUser | null> {
-    await AuthService.restoredUid();
+    await AuthService.restoredUid().catch(ignore);
     return AuthService.currentUser();
   }
 
